@@ -1,0 +1,17 @@
+import Constants from 'expo-constants';
+
+import { validateSettings, type Settings } from './settings_rules';
+
+// app.config.ts validated these when the app was built and put them into the config's `extra`.
+function embeddedSettings(): Settings {
+  const extra = Constants.expoConfig?.extra as Partial<Settings> | undefined;
+  if (typeof extra?.siteHomeUrl !== 'string' || typeof extra.whatsAppApiHost !== 'string') {
+    throw new Error('The app was built without its settings siteHomeUrl and whatsAppApiHost.');
+  }
+  return validateSettings({ siteHomeUrl: extra.siteHomeUrl, whatsAppApiHost: extra.whatsAppApiHost });
+}
+
+const settings = embeddedSettings();
+
+export const siteHomeUrl = settings.siteHomeUrl;
+export const whatsAppApiHost = settings.whatsAppApiHost;
