@@ -6,6 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    rules: {
+      // Plugin packages are required when they register, so that one whose native module is
+      // missing fails its own guarded registration instead of the whole bundle.
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['^@react-native-async-storage/', '^expo-file-system$', '^expo-sqlite$'] },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'android/*', 'ios/*', '.preview/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

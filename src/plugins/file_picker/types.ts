@@ -1,7 +1,7 @@
 // The device file picker.
 
 export interface PickRequest {
-  /** MIME type filter; '*/*' takes any file. */
+  /** MIME type filter; the wildcard type '*\/*' takes any file. */
   readonly type: string;
   readonly allowMultiple: boolean;
   /** File extension filter; null for none. */

@@ -1,12 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
 import { webViewPlatform } from './index';
-import type {
-  DragAxis,
-  NavigationDecider,
-  WebResourceError,
-  WebViewController,
-} from './types';
+import type { DragAxis, NavigationDecider, WebResourceError, WebViewController } from './types';
 
 /** The embedded web view's own controller, handed to the creation hook. */
 export class EmbeddedWebViewController {

@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { filePicker } from '../plugins/file_picker';
+import { urlLauncher } from '../plugins/url_launcher';
+import {
+  EmbeddedWebView,
+  type EmbeddedWebViewController,
+} from '../plugins/webview/EmbeddedWebView';
+import type {
+  DragAxis,
+  FileSelectorParams,
+  NavigationDecision,
+  NavigationRequest,
+} from '../plugins/webview/types';
+import { whatsAppApiHost } from '../settings';
+import { ValueKey } from '../toolkit/keys';
+import { debugPrint } from '../toolkit/log';
+import { State, type BuildContext } from '../toolkit/state';
+import { fileUriOfPath, parseUri, uriToString } from '../toolkit/uri';
+
+/** Links that begin with this leave the app for WhatsApp (or whatever the device picks). */
+export const whatsAppSendPrefix = `https://${whatsAppApiHost}/send?phone`;
+
+export interface VantorWebViewProps {
+  readonly initialUrl: string;
+  /** Absent: the screen's width. */
+  readonly width?: number;
+  readonly height: number;
+  readonly spareFlagA: boolean;
+  readonly verticalDragClaim: boolean;
+  readonly horizontalDragClaim: boolean;
+  readonly spareFlagB: boolean;
+}
+
+/** One part of the identity key: numbers as the shortest text that reads back, with a point. */
+export function keyPart(value: string | number | boolean | undefined): string {
+  if (value === undefined) return '';
+  if (typeof value === 'number') {
+    const text = String(value);
+    return Number.isInteger(value) && !/e/.test(text) ? `${text}.0` : text;
+  }
+  return String(value);
+}
+
+/** Keeps a click-to-chat link out of the web view and hands it to the device. */
+export async function _decideNavigation(request: NavigationRequest): Promise<NavigationDecision> {
+  if (!request.url.startsWith(whatsAppSendPrefix)) return 'navigate';
+  const uri = parseUri(request.url);
+  await urlLauncher.instance.launchUrl(uriToString(uri), 'externalApplication');
+  return 'prevent';
+}
+
+class _VantorWebViewState extends State<VantorWebViewProps> {
+  get webviewKey(): ValueKey {
+    const p = this.props;
+    return new ValueKey(
+      [
+        p.initialUrl,
+        p.width,
+        p.height,
+        p.spareFlagA,
+        p.verticalDragClaim,
+        p.horizontalDragClaim,
+        p.spareFlagB,
+      ]
+        .map(keyPart)
+        .join(''),
+    );
+  }
+
+  /** Answers the site's file-upload fields from now on. */
+  async _installFileChooser(controller: EmbeddedWebViewController): Promise<void> {
+    const android = controller.webViewController.platform;
+    await android.setOnShowFileSelector((params) => this._androidFilePicker(params));
+  }
+
+  /** One file of any type from the device's picker, whatever the field asked for. */
+  async _androidFilePicker(_params: FileSelectorParams): Promise<readonly string[]> {
+    const picked = await filePicker.instance.pickFiles({
+      type: '*/*',
+      allowMultiple: false,
+      allowedExtensions: null,
+      allowCompression: false,
+      withData: false,
+    });
+    if (picked === null) return [];
+    const [file] = picked;
+    if (picked.length !== 1 || file === undefined) {
+      throw new Error(`The file picker gave ${picked.length} files where one was asked for.`);
+    }
+    if (file.path === null) return [];
+    if (!file.path.startsWith('/')) {
+      debugPrint(`Picked file has no absolute path, giving the page no file: ${file.path}`);
+      return [];
+    }
+    return [fileUriOfPath(file.path)];
+  }
+
+  protected override build(context: BuildContext): ReactNode {
+    const key = this.webviewKey;
+    const width = this.props.width ?? context.screenSize.width;
+    const dragClaims: DragAxis[] = [];
+    if (this.props.verticalDragClaim) dragClaims.push('vertical');
+    if (this.props.horizontalDragClaim) dragClaims.push('horizontal');
+    return (
+      // The web view takes its own touches; enclosing tap handlers never see them.
+      <View
+        style={[styles.box, { width, height: this.props.height }]}
+        onStartShouldSetResponder={() => true}
+        testID="web-view-box"
+      >
+        <EmbeddedWebView
+          key={key.toString()}
+          initialUrl={this.props.initialUrl}
+          width={width}
+          height={this.props.height}
+          dragClaims={dragClaims}
+          onNavigationRequest={_decideNavigation}
+          onWebViewCreated={(controller) => this._installFileChooser(controller)}
+        />
+      </View>
+    );
+  }
+}
+
+/** The site in the device's web view, in a box of the given size. */
+export function VantorWebView(props: VantorWebViewProps): ReactNode {
+  return <_VantorWebViewState {...props} />;
+}
+
+const styles = StyleSheet.create({
+  // Never wider than offered: the column holds it within the safe area.
+  box: { maxWidth: '100%' },
+});
