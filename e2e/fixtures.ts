@@ -1,0 +1,68 @@
+// One preview per test, closed when the test ends, and small helpers for what the tests read.
+import { test as base, expect, type Frame, type Page } from '@playwright/test';
+
+import {
+  startPreview,
+  type Preview,
+  type PreviewEvent,
+  type PreviewOptions,
+} from '../preview/host';
+import { centrePixel, type Rgb } from './png';
+
+export { expect };
+
+export const test = base.extend<{ open: (options?: PreviewOptions) => Promise<Preview> }>({
+  // Headless as the config says (Playwright's own option), unless a test asks otherwise.
+  open: async ({ headless }, provide) => {
+    const opened: Preview[] = [];
+    await provide(async (options) => {
+      const preview = await startPreview({ headless, ...options });
+      opened.push(preview);
+      return preview;
+    });
+    await Promise.all(opened.map((preview) => preview.close()));
+  },
+});
+
+export const lightBackground: Rgb = { r: 241, g: 244, b: 248 };
+export const darkBackground: Rgb = { r: 29, g: 36, b: 40 };
+
+/** The height of the web view's box. */
+export const webViewHeight = 791.5;
+
+interface SiteWindow {
+  bootId?: string;
+}
+
+/** The demo site's boot id: it changes exactly when the site's document is loaded again. */
+export function bootId(frame: Frame): Promise<string | undefined> {
+  return frame.evaluate(() => (globalThis as SiteWindow).bootId);
+}
+
+/** Waits until the splash has gone and the demo site has run its script in the web view. */
+export async function siteShown(preview: Preview): Promise<Frame> {
+  await expect(preview.page.locator('iframe')).toHaveCount(1, { timeout: 15_000 });
+  const frame = preview.webView();
+  await expect.poll(() => bootId(frame).catch(() => undefined), { timeout: 15_000 }).toBeTruthy();
+  return frame;
+}
+
+/** The colour the screen shows at a point of the viewport. */
+export async function colourAt(page: Page, x: number, y: number): Promise<Rgb> {
+  return centrePixel(await page.screenshot({ clip: { x: x - 1, y: y - 1, width: 3, height: 3 } }));
+}
+
+/** A point of the page background below the web view. */
+export function belowWebView(page: Page): { x: number; y: number } {
+  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  return { x: Math.round(size.width / 2), y: Math.round((webViewHeight + size.height) / 2) };
+}
+
+export function eventsOf<T extends PreviewEvent['type']>(
+  preview: Preview,
+  type: T,
+): Extract<PreviewEvent, { type: T }>[] {
+  return preview.events.filter(
+    (event): event is Extract<PreviewEvent, { type: T }> => event.type === type,
+  );
+}

@@ -1,0 +1,106 @@
+// Builds the app's web bundle with `expo export`, cached by the source tree and the settings.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..');
+export const previewCacheDir = path.join(projectRoot, '.preview');
+
+export interface BundleSettings {
+  readonly siteHomeUrl: string;
+  /** Absent: the app's default. */
+  readonly whatsAppApiHost?: string;
+}
+
+// Nothing in these reaches the web bundle.
+const notInBundle = new Set([
+  '.git',
+  '.preview',
+  '.expo',
+  '.ci',
+  'node_modules',
+  'preview',
+  'e2e',
+  'bench',
+  'scripts',
+  'dist',
+  'android',
+  'ios',
+  'test-results',
+  'playwright-report',
+  'playwright.config.ts',
+]);
+
+async function listFiles(dir: string, relative = ''): Promise<string[]> {
+  const entries = await readdir(path.join(dir, relative), { withFileTypes: true });
+  const files: string[] = [];
+  for (const entry of entries) {
+    const name = path.posix.join(relative, entry.name);
+    if (relative === '' && notInBundle.has(entry.name)) continue;
+    if (entry.isDirectory()) files.push(...(await listFiles(dir, name)));
+    else if (entry.isFile() && !/\.test\.tsx?$/.test(entry.name)) files.push(name);
+  }
+  return files;
+}
+
+/** A hash of every file the bundle is made from, and of the settings baked into it. */
+export async function bundleKey(settings: BundleSettings): Promise<string> {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(settings));
+  const files = (await listFiles(projectRoot)).sort();
+  for (const file of files) {
+    hash.update(`\0${file}\0`);
+    hash.update(await readFile(path.join(projectRoot, file)));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(output);
+      else reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${output}`));
+    });
+  });
+}
+
+/**
+ * The folder of the exported web bundle for these settings; builds it when the tree or the
+ * settings changed since the last build. Parallel callers may build twice; the first to finish
+ * wins and the result is the same.
+ */
+export async function ensureWebBundle(settings: BundleSettings): Promise<string> {
+  const key = await bundleKey(settings);
+  const dir = path.join(previewCacheDir, `web-${key}`);
+  if (existsSync(path.join(dir, 'index.html'))) return dir;
+  await mkdir(previewCacheDir, { recursive: true });
+  const staging = `${dir}.building-${process.pid}`;
+  await rm(staging, { recursive: true, force: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    SITE_HOME_URL: settings.siteHomeUrl,
+  };
+  if (settings.whatsAppApiHost !== undefined) env.WHATSAPP_API_HOST = settings.whatsAppApiHost;
+  else delete env.WHATSAPP_API_HOST;
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], env);
+  try {
+    await rename(staging, dir);
+  } catch (error) {
+    await rm(staging, { recursive: true, force: true });
+    if (!existsSync(path.join(dir, 'index.html'))) throw error;
+  }
+  return dir;
+}

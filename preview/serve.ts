@@ -1,0 +1,80 @@
+// Small static file servers on loopback for the app's web bundle and the demo site.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+export interface StaticServerOptions {
+  readonly root: string;
+  /** Answer unknown paths with index.html, so the app's router sees them. */
+  readonly spaFallback: boolean;
+  /** Extra response headers for a served path. */
+  readonly headersFor?: (urlPath: string) => Record<string, string>;
+}
+
+export interface StaticServer {
+  /** The server's origin, e.g. http://127.0.0.1:41234 */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+async function fileAt(root: string, urlPath: string): Promise<string | null> {
+  const relative = decodeURIComponent(urlPath).replace(/^\/+/, '');
+  const candidate = path.resolve(root, relative);
+  if (candidate !== root && !candidate.startsWith(root + path.sep)) return null;
+  try {
+    const info = await stat(candidate);
+    if (info.isFile()) return candidate;
+    if (info.isDirectory()) return fileAt(root, path.posix.join(urlPath, 'index.html'));
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
+  const root = path.resolve(options.root);
+  const server = http.createServer((request, response) => {
+    void (async () => {
+      const urlPath = new URL(request.url ?? '/', 'http://host').pathname;
+      let file = await fileAt(root, urlPath).catch(() => null);
+      if (file === null && options.spaFallback) file = path.join(root, 'index.html');
+      const headers = { 'cache-control': 'no-store', ...options.headersFor?.(urlPath) };
+      if (file === null) {
+        response.writeHead(404, { ...headers, 'content-type': 'text/plain' }).end('Not found');
+        return;
+      }
+      const type = contentTypes[path.extname(file)] ?? 'application/octet-stream';
+      response.writeHead(200, { ...headers, 'content-type': type });
+      createReadStream(file).pipe(response);
+    })();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,18 @@
+// The device URL launcher in the desktop preview: the preview host records the launch; a plain
+// browser opens the URL in a new tab or window.
+import { callHost, hasPreviewHost } from '../preview_host.web';
+import { urlLauncher } from './index';
+import type { UrlLauncher } from './types';
+
+const browserUrlLauncher: UrlLauncher = {
+  async launchUrl(url, mode) {
+    if (hasPreviewHost()) return callHost('launchUrl', { url, mode });
+    // With noopener the browser gives no handle back, so whether a window opened is unknown.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  },
+};
+
+export function registerWith(): void {
+  urlLauncher.register(browserUrlLauncher);
+}

@@ -1,0 +1,210 @@
+// The embedded web view in the desktop preview: an iframe in the box the page gives it. The
+// preview host plays the web engine's part for what an iframe cannot report itself: it holds
+// each main-frame navigation of the iframe and each file chooser request, and asks this
+// controller, which passes them to the delegate and handler the app installed.
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
+
+import {
+  callHost,
+  hasPreviewHost,
+  setPreviewAppSide,
+  type FileChooserAnswer,
+  type NavigationAnswer,
+} from '../preview_host.web';
+import { webViewPlatform } from './index';
+import type {
+  AndroidWebViewController,
+  FileSelectorHandler,
+  FileSelectorParams,
+  JavaScriptMode,
+  LoadRequestParams,
+  NavigationDelegate,
+  PlatformWebViewProps,
+  WebViewController,
+} from './types';
+
+let warnedWithoutHost = false;
+
+function warnOnceWithoutHost(): void {
+  if (warnedWithoutHost) return;
+  warnedWithoutHost = true;
+  console.warn(
+    'quolvan: no preview host on this page; links and file uploads of the web view are not ' +
+      'intercepted (start it with `npm run preview`).',
+  );
+}
+
+/** Lets a failure of the app's own hook surface in the log, as it would on the device. */
+function reportUnhandled(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+class IframeAndroidController implements AndroidWebViewController {
+  handler: FileSelectorHandler | null = null;
+
+  constructor(private readonly enqueue: (step: () => Promise<void>) => Promise<void>) {}
+
+  setOnShowFileSelector(handler: FileSelectorHandler): Promise<void> {
+    return this.enqueue(async () => {
+      this.handler = handler;
+      if (hasPreviewHost()) await callHost('fileChooserInstalled', {});
+    });
+  }
+}
+
+class IframeWebViewController implements WebViewController {
+  readonly platform: IframeAndroidController;
+  private steps: Promise<void> = Promise.resolve();
+  private delegate: NavigationDelegate | null = null;
+  private javaScriptMode: JavaScriptMode = 'unrestricted';
+  private mediaNeedsGesture = true;
+  private pendingSrc: string | null = null;
+  private iframe: HTMLIFrameElement | null = null;
+
+  constructor() {
+    this.platform = new IframeAndroidController((step) => this.enqueue(step));
+    if (hasPreviewHost()) {
+      setPreviewAppSide({
+        decideNavigation: (url) => this.decideNavigation(url),
+        showFileSelector: (params) => this.showFileSelector(params),
+      });
+      void this.enqueue(async () => {
+        await callHost('attachWebView', {});
+      });
+    } else {
+      warnOnceWithoutHost();
+    }
+  }
+
+  /** Requests take effect in the order they were sent, each after the one before. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const done = this.steps.then(step);
+    this.steps = done.catch(() => undefined);
+    return done;
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    return this.enqueue(async () => {
+      this.javaScriptMode = mode;
+    });
+  }
+
+  setUserAgent(userAgent: string | null): Promise<void> {
+    return this.enqueue(async () => {
+      if (userAgent !== null) {
+        throw new Error('The preview web view keeps the browser’s own user agent.');
+      }
+    });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    return this.enqueue(async () => {
+      this.delegate = delegate;
+    });
+  }
+
+  // The desktop browser's developer tools reach the frame whatever the app asks.
+  enableDebugging(_enabled: boolean): Promise<void> {
+    return this.enqueue(async () => {});
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    return this.enqueue(async () => {
+      this.mediaNeedsGesture = required;
+    });
+  }
+
+  loadRequest(params: LoadRequestParams): Promise<void> {
+    return this.enqueue(async () => {
+      if (hasPreviewHost()) await callHost('expectLoad', { url: params.uri });
+      this.pendingSrc = params.uri;
+      this.applySrc();
+    });
+  }
+
+  /** Called with the iframe when the view mounts and with null when it unmounts. */
+  attach(iframe: HTMLIFrameElement | null): void {
+    this.iframe = iframe;
+    if (iframe === null) return;
+    if (this.javaScriptMode === 'disabled') {
+      iframe.setAttribute('sandbox', 'allow-same-origin allow-forms allow-popups');
+    }
+    if (!this.mediaNeedsGesture) iframe.setAttribute('allow', 'autoplay');
+    this.applySrc();
+  }
+
+  private applySrc(): void {
+    if (this.iframe === null || this.pendingSrc === null) return;
+    this.iframe.src = this.pendingSrc;
+    this.pendingSrc = null;
+  }
+
+  private async decideNavigation(url: string): Promise<NavigationAnswer> {
+    // An engine without a delegate follows every navigation.
+    if (this.delegate === null) return 'navigate';
+    try {
+      const decision = await this.delegate.onNavigationRequest({
+        url,
+        kind: 'url',
+        isMainFrame: true,
+      });
+      return decision === 'navigate' || decision === 'prevent' ? decision : 'none';
+    } catch (error) {
+      reportUnhandled(error);
+      return 'none';
+    }
+  }
+
+  private async showFileSelector(params: FileSelectorParams): Promise<FileChooserAnswer> {
+    const handler = this.platform.handler;
+    if (handler === null) return 'error';
+    try {
+      return [...(await handler(params))];
+    } catch (error) {
+      reportUnhandled(error);
+      return 'error';
+    }
+  }
+}
+
+const frameStyle: CSSProperties = {
+  border: 'none',
+  display: 'block',
+  width: '100%',
+  height: '100%',
+};
+
+function IframeWebView({
+  controller,
+  width,
+  height,
+  ignoreAllGestures,
+}: PlatformWebViewProps): ReactNode {
+  const attach = useCallback(
+    (iframe: HTMLIFrameElement | null) => {
+      if (controller instanceof IframeWebViewController) controller.attach(iframe);
+    },
+    [controller],
+  );
+  return (
+    <div
+      style={{
+        width,
+        height,
+        flexShrink: 0,
+        pointerEvents: ignoreAllGestures ? 'none' : 'auto',
+      }}
+    >
+      <iframe ref={attach} title="quolvan web view" style={frameStyle} />
+    </div>
+  );
+}
+
+export function registerWith(): void {
+  webViewPlatform.register({
+    createWebViewController: () => new IframeWebViewController(),
+    PlatformWebView: IframeWebView,
+  });
+}
