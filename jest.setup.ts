@@ -5,3 +5,57 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// --- react-native-safe-area-context: its own jest mock (a 390 x 844 frame, no insets).
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+// --- expo-constants: a built app carries its settings in the config's `extra`; tests use the
+// defaults.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { defaultSettings } = jest.requireActual('./src/settings_rules');
+  const expoConfig = { ...actual.default.expoConfig, extra: { ...defaultSettings } };
+  const constants = new Proxy(actual.default, {
+    get: (target, property) =>
+      property === 'expoConfig' ? expoConfig : Reflect.get(target, property),
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
+
+// --- react-native-webview: its native view and commands, and its TurboModule (with the methods
+// our patch adds). The library's own JS runs; tests drive the native side through the rendered
+// RNCWebView's props, the RNCWebViewFileChooserRequest device event and these mocks.
+jest.mock('react-native/Libraries/Utilities/codegenNativeCommands', () => {
+  const dispatchCommand = jest.fn();
+  return {
+    __esModule: true,
+    dispatchCommand,
+    default: ({ supportedCommands }: { supportedCommands: readonly string[] }) =>
+      Object.fromEntries(
+        supportedCommands.map((command) => [
+          command,
+          (ref: unknown, ...args: unknown[]) => dispatchCommand(ref, command, args),
+        ]),
+      ),
+  };
+});
+{
+  const nativeModules: Record<string, unknown> = jest.requireMock(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  ).default;
+  nativeModules.RNCWebViewModule = {
+    isFileUploadSupported: jest.fn(async () => true),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    setFileChooserHandled: jest.fn(async () => undefined),
+    answerFileChooser: jest.fn(),
+  };
+}
+{
+  const { UIManager } = jest.requireActual<typeof import('react-native')>('react-native');
+  const hasViewManagerConfig = UIManager.hasViewManagerConfig.bind(UIManager);
+  jest
+    .spyOn(UIManager, 'hasViewManagerConfig')
+    .mockImplementation((name) => name === 'RNCWebView' || hasViewManagerConfig(name));
+}

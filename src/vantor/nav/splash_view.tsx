@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -16,7 +17,9 @@ export function SplashView(): ReactNode {
   );
 }
 
-const { width: pictureWidth, height: pictureHeight } = Image.resolveAssetSource(splashImage);
+const picture = Asset.fromModule(splashImage);
+// The picture's own proportions; a square until the bundle says otherwise.
+const pictureAspectRatio = picture.width && picture.height ? picture.width / picture.height : 1;
 
 const styles = StyleSheet.create({
   box: {
@@ -28,7 +31,8 @@ const styles = StyleSheet.create({
   },
   image: {
     width: '100%',
+    height: 'auto',
     maxHeight: '100%',
-    aspectRatio: pictureWidth / pictureHeight,
+    aspectRatio: pictureAspectRatio,
   },
 });
