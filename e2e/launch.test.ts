@@ -1,0 +1,58 @@
+import { belowWebView, eventsOf, expect, siteShown, test, webViewHeight } from './fixtures';
+
+const splashImage = 'img[src*="icon2"]';
+
+test.describe('launch', () => {
+  test('shows the splash first and the site after about a second', async ({ open }) => {
+    const preview = await open();
+    const { page } = preview;
+    await expect(page.locator(splashImage)).toBeAttached();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await siteShown(preview);
+    await expect(page.locator(splashImage)).toHaveCount(0);
+    const shownAfter = await page.evaluate(() => performance.now());
+    expect(shownAfter).toBeGreaterThanOrEqual(1000);
+  });
+
+  test('puts the web view at the top, full width and 791.5 px high', async ({ open }) => {
+    const preview = await open();
+    await siteShown(preview);
+    const box = await preview.page.locator('iframe').boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 412, height: webViewHeight });
+    expect(preview.webView().url()).toBe('http://localhost:47615/');
+  });
+
+  test('writes the route table to the log', async ({ open }) => {
+    const preview = await open();
+    await siteShown(preview);
+    const appLog = eventsOf(preview, 'log')
+      .filter((event) => event.source === 'app')
+      .map((event) => event.text)
+      .join('\n');
+    expect(appLog).toMatch(/\/ \(_initialize\)/);
+    expect(appLog).toMatch(/\/quolvan \(quolvan\)/);
+  });
+
+  test('shows the splash and then the page at a location that matches no route', async ({
+    open,
+  }) => {
+    const preview = await open();
+    const { page } = preview;
+    await page.goto(new URL('/nowhere', page.url()).href);
+    await expect(page.locator(splashImage)).toBeAttached();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await siteShown(preview);
+    expect(new URL(page.url()).pathname).toBe('/nowhere');
+  });
+
+  test('a tap on the page below the web view takes the focus from the site', async ({ open }) => {
+    const preview = await open();
+    const site = await siteShown(preview);
+    await site.locator('#text-field').tap();
+    await expect(site.locator('#focus-state')).toHaveText('focused');
+    const { x, y } = belowWebView(preview.page);
+    await preview.page.touchscreen.tap(x, y);
+    await expect(site.locator('#focus-state')).toHaveText('blurred');
+    expect(await site.evaluate(() => document.hasFocus())).toBe(false);
+  });
+});

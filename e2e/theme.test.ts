@@ -1,0 +1,71 @@
+import type { Appearance } from '../preview/host';
+import {
+  belowWebView,
+  bootId,
+  colourAt,
+  darkBackground,
+  expect,
+  lightBackground,
+  siteShown,
+  test,
+} from './fixtures';
+
+const backgrounds: {
+  name: string;
+  appearance: Appearance;
+  themeMode?: boolean;
+  expected: typeof lightBackground;
+}[] = [
+  { name: 'a light device', appearance: 'light', expected: lightBackground },
+  { name: 'a dark device', appearance: 'dark', expected: darkBackground },
+  {
+    name: 'stored dark on a light device',
+    appearance: 'light',
+    themeMode: true,
+    expected: darkBackground,
+  },
+  {
+    name: 'stored light on a dark device',
+    appearance: 'dark',
+    themeMode: false,
+    expected: lightBackground,
+  },
+];
+
+test.describe('page background', () => {
+  for (const { name, appearance, themeMode, expected } of backgrounds) {
+    test(`is the palette's colour for ${name}`, async ({ open }) => {
+      const preview = await open({ appearance, themeMode });
+      await siteShown(preview);
+      const { x, y } = belowWebView(preview.page);
+      await expect.poll(() => colourAt(preview.page, x, y)).toEqual(expected);
+    });
+  }
+
+  test('follows the device switching appearance without reloading the site', async ({ open }) => {
+    const preview = await open({ appearance: 'light' });
+    const site = await siteShown(preview);
+    const { x, y } = belowWebView(preview.page);
+    await expect.poll(() => colourAt(preview.page, x, y)).toEqual(lightBackground);
+    const boot = await bootId(site);
+
+    await preview.setAppearance('dark');
+    await expect.poll(() => colourAt(preview.page, x, y)).toEqual(darkBackground);
+    await preview.setAppearance('light');
+    await expect.poll(() => colourAt(preview.page, x, y)).toEqual(lightBackground);
+
+    expect(await bootId(preview.webView())).toBe(boot);
+  });
+
+  test('stays with the stored choice when the device switches', async ({ open }) => {
+    const preview = await open({ appearance: 'light', themeMode: false });
+    await siteShown(preview);
+    const { x, y } = belowWebView(preview.page);
+    await expect.poll(() => colourAt(preview.page, x, y)).toEqual(lightBackground);
+
+    await preview.setAppearance('dark');
+    // Longer than the theme animation would take.
+    await preview.page.waitForTimeout(600);
+    expect(await colourAt(preview.page, x, y)).toEqual(lightBackground);
+  });
+});
