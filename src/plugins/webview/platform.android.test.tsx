@@ -1,0 +1,456 @@
+import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { EmbeddedWebView } from './EmbeddedWebView';
+import { webViewPlatform } from './index';
+import { createWebViewController, PlatformWebView, registerWith } from './platform.android';
+import type {
+  FileSelectorHandler,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewController,
+} from './types';
+
+const nativeModule = NativeModules.RNCWebViewModule as {
+  shouldStartLoadWithLockIdentifier: jest.Mock;
+  setFileChooserHandled: jest.Mock<Promise<void>, [string, boolean]>;
+  answerFileChooser: jest.Mock;
+};
+const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
+  'react-native/Libraries/Utilities/codegenNativeCommands',
+);
+const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+  onShouldStartLoadWithRequest(event: object): void;
+};
+
+const SITE = 'https://site.example/';
+
+type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
+
+/** Lets pending promise chains run to their end. */
+const settle = () => act(() => new Promise<void>((done) => setImmediate(done)));
+
+function configure(engine: WebViewController, onNavigationRequest: Decide): void {
+  void engine.setJavaScriptMode('unrestricted');
+  void engine.setUserAgent(null);
+  void engine.setNavigationDelegate({ onNavigationRequest, onWebResourceError: jest.fn() });
+  void engine.enableDebugging(false);
+  void engine.setMediaPlaybackRequiresUserGesture(true);
+  void engine.loadRequest({ uri: SITE, method: 'GET', headers: {} });
+}
+
+function show(engine: WebViewController) {
+  const screen = render(
+    <PlatformWebView
+      controller={engine}
+      width={360}
+      height={791.5}
+      dragClaims={['vertical', 'horizontal']}
+      ignoreAllGestures={false}
+      displayMode="hybridComposition"
+    />,
+  );
+  const nativeView = () => {
+    const [view] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RNCWebView',
+    );
+    if (view === undefined) {
+      throw new Error('no native web view rendered');
+    }
+    return view;
+  };
+  return { screen, nativeView };
+}
+
+function setUp(decide: Decide = async () => 'prevent') {
+  const onNavigationRequest = jest.fn(decide);
+  const engine = createWebViewController();
+  configure(engine, onNavigationRequest);
+  return { engine, onNavigationRequest, ...show(engine) };
+}
+
+let nextLock = 1;
+
+/** The engine's shouldOverrideUrlLoading, over the library's blocking call into JS. */
+function report(
+  nativeView: () => { props: Record<string, unknown> },
+  navigation: { url: string; isTopFrame?: boolean; requestHeaders?: Record<string, string> },
+): number {
+  const lockIdentifier = (nextLock += 1);
+  act(() =>
+    messaging.onShouldStartLoadWithRequest({
+      messagingModuleName: nativeView().props.messagingModuleName,
+      nativeEvent: {
+        loading: true,
+        title: '',
+        canGoBack: false,
+        canGoForward: false,
+        ...navigation,
+        lockIdentifier,
+      },
+    }),
+  );
+  return lockIdentifier;
+}
+
+/** The loadUrl commands sent, by their arguments. */
+const loads = () =>
+  dispatchCommand.mock.calls
+    .filter(([, command]) => command === 'loadUrl')
+    .map(([, , args]) => args);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  nativeModule.setFileChooserHandled.mockResolvedValue(undefined);
+});
+
+describe('creation', () => {
+  it('creates the native view with the settings and the first load together', async () => {
+    const { nativeView } = setUp();
+    await settle();
+    expect(nativeView().props).toMatchObject({
+      javaScriptEnabled: true,
+      webviewDebuggingEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+      messagingEnabled: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: true,
+      hasOnOpenWindowEvent: true,
+      nestedScrollEnabled: true,
+      newSource: { uri: SITE, method: 'GET', headers: [] },
+    });
+    expect(nativeView().props.userAgent).toBeUndefined();
+    expect(nativeView().props.injectedJavaScript).toBeUndefined();
+    expect(nativeView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+
+  it('renders no native view, so loads nothing, before the first load request', () => {
+    const engine = createWebViewController();
+    void engine.setJavaScriptMode('unrestricted');
+    const { screen } = show(engine);
+    expect(
+      screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView'),
+    ).toHaveLength(0);
+  });
+
+  it('takes requests sent before it is shown and resolves them once the view runs them', async () => {
+    const engine = createWebViewController();
+    const taken = jest.fn();
+    void engine.setJavaScriptMode('unrestricted').then(taken);
+    await settle();
+    expect(taken).not.toHaveBeenCalled();
+    show(engine);
+    await settle();
+    expect(taken).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the initial URL as the first content of the embedded web view, GET without headers', async () => {
+    registerWith();
+    const screen = render(
+      <EmbeddedWebView
+        initialUrl={SITE}
+        width={360}
+        height={791.5}
+        dragClaims={['vertical', 'horizontal']}
+        onNavigationRequest={jest.fn()}
+        onWebViewCreated={jest.fn(async () => undefined)}
+      />,
+    );
+    await settle();
+    const [view] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RNCWebView',
+    );
+    expect(view?.props).toMatchObject({
+      javaScriptEnabled: true,
+      newSource: { uri: SITE, method: 'GET', headers: [] },
+    });
+    expect(loads()).toHaveLength(0);
+    expect(webViewPlatform.instance.PlatformWebView).toBe(PlatformWebView);
+  });
+});
+
+describe('main-frame navigations', () => {
+  const target = 'https://site.example/next';
+
+  it('answers the engine "do not load" at once and loads only on navigate', async () => {
+    let decide: (decision: NavigationDecision) => void = () => {};
+    const { nativeView, onNavigationRequest } = setUp(
+      () => new Promise<NavigationDecision>((resolve) => (decide = resolve)),
+    );
+    const lock = report(nativeView, { url: target, isTopFrame: true });
+
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, lock);
+    await settle();
+    expect(onNavigationRequest).toHaveBeenCalledWith({
+      url: target,
+      kind: 'url',
+      isMainFrame: true,
+    });
+    expect(loads()).toHaveLength(0);
+
+    decide('navigate');
+    await settle();
+    expect(loads()).toEqual([[target]]);
+    // Sent to the library's native view itself.
+    const nativeComponent: unknown = nativeView().parent?.instance;
+    expect(nativeComponent).toBeTruthy();
+    expect(dispatchCommand.mock.calls[0]?.[0]).toBe(nativeComponent);
+  });
+
+  it('continues with the headers that came with the navigation', async () => {
+    const { nativeView } = setUp(async () => 'navigate' as const);
+    report(nativeView, { url: target, isTopFrame: true, requestHeaders: { Referer: SITE } });
+    await settle();
+    expect(loads()).toEqual([[target, { Referer: SITE }]]);
+  });
+
+  it.each<[string, () => Promise<NavigationDecision>]>([
+    ['prevent', async () => 'prevent'],
+    ['no answer', () => new Promise<NavigationDecision>(() => {})],
+  ])('loads nothing on %s', async (_, answer) => {
+    const { nativeView } = setUp(answer);
+    const lock = report(nativeView, { url: target, isTopFrame: true });
+    await settle();
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, lock);
+    expect(loads()).toHaveLength(0);
+  });
+
+  it('loads nothing when the hook fails, and reports the failure as unhandled', async () => {
+    const reportError = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(reportError);
+    const failure = new Error('no app for the link');
+    const { nativeView } = setUp(() => Promise.reject(failure));
+    report(nativeView, { url: target, isTopFrame: true });
+    await settle();
+    expect(loads()).toHaveLength(0);
+    expect(reportError).toHaveBeenCalledWith(failure, false);
+  });
+
+  it('holds a navigation whose frame the engine did not say', async () => {
+    const { nativeView, onNavigationRequest } = setUp(async () => 'prevent' as const);
+    const lock = report(nativeView, { url: target });
+    await settle();
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, lock);
+    expect(onNavigationRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('decides several pending navigations each on its own', async () => {
+    const answers = new Map<string, (decision: NavigationDecision) => void>();
+    const { nativeView } = setUp(
+      ({ url }) => new Promise<NavigationDecision>((resolve) => answers.set(url, resolve)),
+    );
+    report(nativeView, { url: 'https://site.example/a', isTopFrame: true });
+    report(nativeView, { url: 'https://site.example/b', isTopFrame: true });
+    await settle();
+    answers.get('https://site.example/b')?.('navigate');
+    answers.get('https://site.example/a')?.('prevent');
+    await settle();
+    expect(loads()).toEqual([['https://site.example/b']]);
+  });
+
+  it('goes through the same path on the event fallback, which has no lock', async () => {
+    const { nativeView, onNavigationRequest } = setUp(async () => 'navigate' as const);
+    const onShouldStart = nativeView().props.onShouldStartLoadWithRequest as (
+      event: object,
+    ) => void;
+    act(() =>
+      onShouldStart({ nativeEvent: { url: target, isTopFrame: true, navigationType: 'other' } }),
+    );
+    await settle();
+    expect(onNavigationRequest).toHaveBeenCalledTimes(1);
+    expect(loads()).toEqual([[target]]);
+  });
+
+  it.each([
+    'whatsapp://send?phone=1',
+    'intent://chat#Intent;scheme=x;end',
+    'mailto:a@site.example',
+  ])('puts %s to the hook and never hands it to Linking itself', async (url) => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+    const { nativeView, onNavigationRequest } = setUp(async () => 'prevent' as const);
+    report(nativeView, { url, isTopFrame: true });
+    await settle();
+    expect(onNavigationRequest).toHaveBeenCalledWith({ url, kind: 'url', isMainFrame: true });
+    expect(openURL).not.toHaveBeenCalled();
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('other navigations', () => {
+  it('lets subframes load without asking the hook', async () => {
+    const { nativeView, onNavigationRequest } = setUp();
+    const lock = report(nativeView, { url: 'https://ads.example/frame', isTopFrame: false });
+    await settle();
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, lock);
+    expect(onNavigationRequest).not.toHaveBeenCalled();
+    expect(loads()).toHaveLength(0);
+  });
+
+  it.each<[NavigationDecision, unknown[][]]>([
+    ['navigate', [['https://site.example/popup']]],
+    ['prevent', []],
+  ])('decides a new-window link and on %s loads it in this view', async (decision, expected) => {
+    const { nativeView, onNavigationRequest } = setUp(async () => decision);
+    const onOpenWindow = nativeView().props.onOpenWindow as (event: object) => void;
+    act(() => onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/popup' } }));
+    await settle();
+    expect(onNavigationRequest).toHaveBeenCalledWith({
+      url: 'https://site.example/popup',
+      kind: 'url',
+      isMainFrame: true,
+    });
+    expect(loads()).toEqual(expected);
+  });
+
+  it('leaves a failed load to the engine: no error view of the library, the delegate is told', async () => {
+    const onWebResourceError = jest.fn();
+    const engine = createWebViewController();
+    void engine.setNavigationDelegate({ onNavigationRequest: jest.fn(), onWebResourceError });
+    void engine.loadRequest({ uri: SITE, method: 'GET', headers: {} });
+    const { screen, nativeView } = show(engine);
+    const preventDefault = jest.fn();
+    const onLoadingError = nativeView().props.onLoadingError as (event: object) => void;
+    act(() =>
+      onLoadingError({
+        persist: () => {},
+        preventDefault,
+        isDefaultPrevented: () => preventDefault.mock.calls.length > 0,
+        nativeEvent: { url: SITE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      }),
+    );
+    expect(onWebResourceError).toHaveBeenCalledWith({
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      url: SITE,
+    });
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+});
+
+describe('file chooser bridge', () => {
+  const request = (nativeId: unknown, mode = 0) => ({
+    requestId: 7,
+    nativeId,
+    acceptTypes: ['image/*'],
+    mode,
+    isCaptureEnabled: true,
+    filenameHint: null,
+  });
+
+  async function install(handler: FileSelectorHandler) {
+    const setup = setUp();
+    await act(() => setup.engine.platform.setOnShowFileSelector(handler));
+    const nativeId = setup.nativeView().props.nativeID;
+    const choose = async (mode?: number) => {
+      act(() => {
+        DeviceEventEmitter.emit('RNCWebViewFileChooserRequest', request(nativeId, mode));
+      });
+      await settle();
+    };
+    return { ...setup, nativeId, choose };
+  }
+
+  it('resolves the installation only when the native side has acknowledged it', async () => {
+    let acknowledge: () => void = () => {};
+    nativeModule.setFileChooserHandled.mockReturnValue(
+      new Promise<void>((resolve) => (acknowledge = resolve)),
+    );
+    const { engine, nativeView } = setUp();
+    const installed = jest.fn();
+    void engine.platform.setOnShowFileSelector(jest.fn()).then(installed);
+    await settle();
+    expect(nativeModule.setFileChooserHandled).toHaveBeenCalledWith(
+      nativeView().props.nativeID,
+      true,
+    );
+    expect(installed).not.toHaveBeenCalled();
+    acknowledge();
+    await settle();
+    expect(installed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, FileSelectorHandler, [string[], boolean]]>([
+    [
+      'the chosen file',
+      async () => ['file:///data/cache/a%20b.pdf'],
+      [['file:///data/cache/a%20b.pdf'], false],
+    ],
+    ['no file', async () => [], [[], false]],
+    ['an error for a rejection', () => Promise.reject(new Error('picker failed')), [[], true]],
+    [
+      'an error for a throw',
+      () => {
+        throw new Error('picker missing');
+      },
+      [[], true],
+    ],
+  ])('answers the request once with %s', async (_, handler, [uris, failed]) => {
+    const { choose } = await install(handler);
+    await choose();
+    expect(nativeModule.answerFileChooser.mock.calls).toEqual([[7, uris, failed]]);
+  });
+
+  it.each<[number, string]>([
+    [0, 'open'],
+    [1, 'openMultiple'],
+    [3, 'save'],
+  ])('hands mode %i to the handler as %s with the field description', async (mode, name) => {
+    const handler = jest.fn(async () => []);
+    const { choose } = await install(handler);
+    await choose(mode);
+    expect(handler).toHaveBeenCalledWith({
+      acceptTypes: ['image/*'],
+      mode: name,
+      isCaptureEnabled: true,
+      filenameHint: null,
+    });
+  });
+
+  it('answers a mode it does not know with an error, without asking the handler', async () => {
+    const handler = jest.fn(async () => []);
+    const { choose } = await install(handler);
+    await choose(2);
+    expect(handler).not.toHaveBeenCalled();
+    expect(nativeModule.answerFileChooser.mock.calls).toEqual([[7, [], true]]);
+  });
+
+  it("leaves other views' requests alone", async () => {
+    const handler = jest.fn(async () => []);
+    await install(handler);
+    act(() => {
+      DeviceEventEmitter.emit('RNCWebViewFileChooserRequest', request('some-other-view'));
+    });
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
+    expect(nativeModule.answerFileChooser).not.toHaveBeenCalled();
+  });
+
+  it('keeps the library chooser while no handler is installed', async () => {
+    const { nativeView } = setUp();
+    await settle();
+    expect(nativeView().props.nativeID).toEqual(expect.any(String));
+    expect(nativeModule.setFileChooserHandled).not.toHaveBeenCalled();
+  });
+
+  it('hands the requests back to the library when the view goes', async () => {
+    const { screen, nativeId } = await install(jest.fn(async () => []));
+    screen.unmount();
+    expect(nativeModule.setFileChooserHandled).toHaveBeenLastCalledWith(nativeId, false);
+  });
+});
+
+describe('registerWith', () => {
+  it('fails clearly when the native module lacks the patched file chooser hook', () => {
+    const { answerFileChooser } = nativeModule;
+    delete (nativeModule as Partial<typeof nativeModule>).answerFileChooser;
+    try {
+      expect(registerWith).toThrow(/patch/);
+    } finally {
+      nativeModule.answerFileChooser = answerFileChooser;
+    }
+  });
+});
