@@ -31,10 +31,7 @@ const config: ExpoConfig = {
   web: {
     favicon: './assets/images/icon2.png',
   },
-  plugins: [
-    'expo-sqlite',
-    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
-  ],
+  plugins: ['expo-sqlite', ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }]],
   extra: { ...settings },
 };
 

@@ -8,7 +8,10 @@ function embeddedSettings(): Settings {
   if (typeof extra?.siteHomeUrl !== 'string' || typeof extra.whatsAppApiHost !== 'string') {
     throw new Error('The app was built without its settings siteHomeUrl and whatsAppApiHost.');
   }
-  return validateSettings({ siteHomeUrl: extra.siteHomeUrl, whatsAppApiHost: extra.whatsAppApiHost });
+  return validateSettings({
+    siteHomeUrl: extra.siteHomeUrl,
+    whatsAppApiHost: extra.whatsAppApiHost,
+  });
 }
 
 const settings = embeddedSettings();

@@ -13,7 +13,8 @@ export const defaultSettings: Settings = {
   whatsAppApiHost: 'api.whatsapp.com',
 };
 
-const hostName = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+const hostName =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Why `value` is not a valid `siteHomeUrl`, or null when it is. */
@@ -33,7 +34,9 @@ export function siteHomeUrlProblem(value: string): string | null {
 
 /** Why `value` is not a valid `whatsAppApiHost`, or null when it is. */
 export function whatsAppApiHostProblem(value: string): string | null {
-  return hostName.test(value) ? null : 'it must be a host name in lower case, without scheme or port';
+  return hostName.test(value)
+    ? null
+    : 'it must be a host name in lower case, without scheme or port';
 }
 
 /** Checks both settings; throws an error naming the setting and the value on the first bad one. */

@@ -21,7 +21,7 @@ export function locationOfLink(link: string): string | null {
 /** Where the platform launched the app, when it was opened through a link. */
 export async function launchLocation(): Promise<string | null> {
   const link = await Linking.getInitialURL();
-  return link === null ? null : locationOfLink(link);
+  return link ? locationOfLink(link) : null;
 }
 
 /** Calls `listener` with the location of each link that opens the running app. */

@@ -51,22 +51,26 @@ export async function _decideNavigation(request: NavigationRequest): Promise<Nav
   return 'prevent';
 }
 
+/** The web view's identity: its parameters' texts, joined in order. */
+export function webviewKeyOf(p: VantorWebViewProps): ValueKey {
+  return new ValueKey(
+    [
+      p.initialUrl,
+      p.width,
+      p.height,
+      p.spareFlagA,
+      p.verticalDragClaim,
+      p.horizontalDragClaim,
+      p.spareFlagB,
+    ]
+      .map(keyPart)
+      .join(''),
+  );
+}
+
 class _VantorWebViewState extends State<VantorWebViewProps> {
   get webviewKey(): ValueKey {
-    const p = this.props;
-    return new ValueKey(
-      [
-        p.initialUrl,
-        p.width,
-        p.height,
-        p.spareFlagA,
-        p.verticalDragClaim,
-        p.horizontalDragClaim,
-        p.spareFlagB,
-      ]
-        .map(keyPart)
-        .join(''),
-    );
+    return webviewKeyOf(this.props);
   }
 
   /** Answers the site's file-upload fields from now on. */

@@ -1,0 +1,195 @@
+// The app from start to page, on the Android flavour with the web engine faked at its boundary.
+import type * as Rtl from '@testing-library/react-native/pure';
+
+type Scheme = 'light' | 'dark';
+
+const light = 'rgba(241, 244, 248, 1)';
+const dark = 'rgba(29, 36, 40, 1)';
+
+interface Launch {
+  stored?: boolean | string;
+  device?: Scheme;
+  link?: string | null;
+  storeFails?: boolean;
+}
+
+/** Starts the app in a fresh process: modules, singletons and stored entries all new. */
+async function launch({ stored, device = 'light', link = null, storeFails = false }: Launch = {}) {
+  jest.resetModules();
+  const rtl = require('@testing-library/react-native/pure') as typeof Rtl;
+  cleanup = rtl.cleanup;
+  const React = require('react') as typeof import('react');
+  const { Linking, StyleSheet } = require('react-native') as typeof import('react-native');
+  const AsyncStorage = (
+    require('@react-native-async-storage/async-storage') as {
+      default: import('@react-native-async-storage/async-storage').AsyncStorageStatic;
+    }
+  ).default;
+  const appearance =
+    require('./testing/device_appearance') as typeof import('./testing/device_appearance');
+  const preferences = require('./plugins/preferences') as typeof import('./plugins/preferences');
+  const fakeWebView =
+    require('./testing/fake_web_view') as typeof import('./testing/fake_web_view');
+  const nav = require('./vantor/nav/nav') as typeof import('./vantor/nav/nav');
+  const { VantorTheme } =
+    require('./vantor/vantor_theme') as typeof import('./vantor/vantor_theme');
+
+  if (stored !== undefined) {
+    await AsyncStorage.setItem(
+      '__theme_mode__'.replace(/^/, preferences.namespacePrefix),
+      typeof stored === 'string' ? stored : JSON.stringify(stored),
+    );
+  }
+  appearance.setDeviceAppearance(device);
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(link);
+  preferences.registerStorage(
+    storeFails
+      ? { getAllKeys: () => Promise.reject(new Error('storage offline')), multiGet: async () => [] }
+      : AsyncStorage,
+  );
+  const engines = fakeWebView.registerFakeWebView();
+
+  const runApp = jest.fn();
+  jest.doMock('./toolkit/run_app', () => ({ ensureInitialized: jest.fn(), runApp }));
+  const { main } = require('./main') as typeof import('./main');
+  await main();
+  const [[app]] = runApp.mock.calls as [[React.ReactElement]];
+  const view = rtl.render(app);
+  await rtl.act(async () => {}); // the platform reports the launch location
+
+  const background = (): unknown =>
+    StyleSheet.flatten(view.getByTestId('page-frame').props.style).backgroundColor;
+  const advance = (ms: number) => rtl.act(() => jest.advanceTimersByTime(ms));
+  const pageKey = () => nav.appNavigatorKey().currentState?.pages[0]?.key;
+  return { rtl, view, engines, appearance, nav, VantorTheme, background, advance, pageKey };
+}
+
+let log: jest.SpyInstance;
+let cleanup = (): void => {};
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+const logged = () => log.mock.calls.map(([line]) => String(line));
+
+describe('startup', () => {
+  it('shows the splash for one second, then the page in the same page', async () => {
+    const app = await launch();
+    expect(app.view.getByTestId('splash')).toBeTruthy();
+    expect(app.pageKey()).toBe('/');
+    await app.advance(999);
+    expect(app.view.queryByTestId('page-frame')).toBeNull();
+    await app.advance(1);
+    expect(app.view.queryByTestId('splash')).toBeNull();
+    expect(app.view.getByTestId('page-frame')).toBeTruthy();
+    expect(app.pageKey()).toBe('/');
+    expect(app.nav.AppStateNotifier.instance.splashShowing).toBe(false);
+  });
+
+  it('logs the route table when the router is made', async () => {
+    await launch();
+    expect(logged()).toContain(
+      '[router] Full paths for routes:\n  => / (_initialize)\n  => /quolvan (quolvan)',
+    );
+  });
+
+  it.each([
+    ['quolvan:///quolvan', 'page-frame'],
+    ['quolvan://app/quolvan?ref=ad', 'page-frame'],
+    ['quolvan://app', 'splash'],
+    ['quolvan://app/?ref=ad', 'splash'],
+    ['quolvan:///nowhere', 'splash'],
+  ])('launched through %s, shows the %s first', async (link, first) => {
+    const app = await launch({ link });
+    expect(app.view.getByTestId(first)).toBeTruthy();
+    await app.advance(1000);
+    expect(app.view.getByTestId('page-frame')).toBeTruthy();
+  });
+
+  it('shows the page after the splash at a location no route matches, and says so', async () => {
+    const app = await launch({ link: 'quolvan:///nowhere' });
+    expect(logged()).toContain('[router] No routes for location: /nowhere');
+    expect(app.pageKey()).toBe('fallback:/nowhere');
+    await app.advance(1000);
+    expect(app.pageKey()).toBe('fallback:/nowhere');
+  });
+
+  it('does nothing when the timer fires after the root left the tree', async () => {
+    const app = await launch();
+    app.view.unmount();
+    await app.advance(1000);
+    expect(app.nav.AppStateNotifier.instance.splashShowing).toBe(true);
+  });
+
+  it('starts following the device when the stored preferences cannot be loaded', async () => {
+    const app = await launch({ storeFails: true, device: 'dark' });
+    await app.advance(1000);
+    expect(app.background()).toBe(dark);
+    expect(logged()).toContain(
+      'Could not load the stored preferences, following the device: Error: storage offline',
+    );
+  });
+});
+
+describe('theme', () => {
+  it.each([
+    [undefined, 'light', light],
+    [undefined, 'dark', dark],
+    [true, 'light', dark],
+    [true, 'dark', dark],
+    [false, 'light', light],
+    [false, 'dark', light],
+  ] as const)('stored %s on a %s device gives the page %s', async (stored, device, colour) => {
+    const app = await launch({ stored, device });
+    await app.advance(1000);
+    expect(app.background()).toBe(colour);
+  });
+
+  it.each(['"dark"', '1', 'TRUE', '{'])(
+    'follows the device, with one log line, when the stored value is %s',
+    async (text) => {
+      const app = await launch({ stored: text, device: 'dark' });
+      await app.advance(1000);
+      expect(app.background()).toBe(dark);
+      expect(logged().filter((line) => line.startsWith('Ignoring the stored theme mode'))).toEqual([
+        'Ignoring the stored theme mode, following the device: StoredValueError: The stored value of "__theme_mode__" is not a boolean.',
+      ]);
+    },
+  );
+
+  it('follows the device before the store has loaded', async () => {
+    jest.resetModules();
+    const { VantorTheme } =
+      require('./vantor/vantor_theme') as typeof import('./vantor/vantor_theme');
+    expect(VantorTheme.themeMode).toBe('system');
+  });
+
+  it('follows a device switch over 200 ms without recreating the web view', async () => {
+    const app = await launch();
+    await app.advance(1000);
+    expect(app.engines).toHaveLength(1);
+    await app.rtl.act(() => app.appearance.setDeviceAppearance('dark'));
+    await app.advance(50);
+    expect(app.background()).toBe(light);
+    await app.advance(150);
+    expect(app.background()).toBe(dark);
+    await app.rtl.act(() => app.appearance.setDeviceAppearance('light'));
+    await app.advance(200);
+    expect(app.background()).toBe(light);
+    expect(app.engines).toHaveLength(1);
+  });
+
+  it('ignores a device switch when a mode is stored', async () => {
+    const app = await launch({ stored: false, device: 'light' });
+    await app.advance(1000);
+    await app.rtl.act(() => app.appearance.setDeviceAppearance('dark'));
+    await app.advance(300);
+    expect(app.background()).toBe(light);
+  });
+});

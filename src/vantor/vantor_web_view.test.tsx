@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Keyboard, StyleSheet, TextInput } from 'react-native';
+
+import { QuolvanWidget } from '../pages/quolvan/quolvan_widget';
+import { filePicker } from '../plugins/file_picker';
+import type { PickedFile, PickRequest } from '../plugins/file_picker/types';
+import { urlLauncher } from '../plugins/url_launcher';
+import type { FileSelectorParams } from '../plugins/webview/types';
+import { siteHomeUrl } from '../settings';
+import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
+import { _decideNavigation, keyPart, webviewKeyOf, whatsAppSendPrefix } from './vantor_web_view';
+
+const launchUrl = jest.fn<Promise<boolean>, [string, string]>();
+const pickFiles = jest.fn<Promise<readonly PickedFile[] | null>, [PickRequest]>();
+
+let engines: FakeEngine[];
+beforeEach(() => {
+  launchUrl.mockReset().mockResolvedValue(true);
+  pickFiles.mockReset();
+  urlLauncher.register({ launchUrl });
+  filePicker.register({ pickFiles });
+  engines = registerFakeWebView();
+});
+
+const boxStyle = () => StyleSheet.flatten(screen.getByTestId('web-view-box').props.style);
+
+describe('the page and its web view', () => {
+  it('sets the engine up in order, loads the site once and installs the file chooser', async () => {
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    expect(engines).toHaveLength(1);
+    expect(engines[0]?.requests).toEqual([
+      'javaScriptMode unrestricted',
+      'userAgent null',
+      'navigationDelegate',
+      'debugging false',
+      'mediaNeedsGesture true',
+      `load GET ${siteHomeUrl} {}`,
+      'setOnShowFileSelector',
+    ]);
+  });
+
+  it('keeps its web view across rebuilds and size changes, taking the new width', async () => {
+    const view = render(<QuolvanWidget />);
+    expect(boxStyle()).toMatchObject({ width: 750, height: 791.5 });
+    view.rerender(<QuolvanWidget />);
+    await act(async () => {
+      Dimensions.set({ window: { width: 1334, height: 750, scale: 2, fontScale: 1 } });
+    });
+    expect(boxStyle()).toMatchObject({ width: 1334, height: 791.5 });
+    expect(engines).toHaveLength(1);
+    expect(engines[0]?.requests.filter((r) => r.startsWith('load'))).toHaveLength(1);
+    expect(engines[0]?.requests.filter((r) => r === 'setOnShowFileSelector')).toHaveLength(1);
+  });
+
+  it('gives up the focus on a tap', () => {
+    const blur = jest.fn();
+    const focused = jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue({ blur } as unknown as ReturnType<
+        typeof TextInput.State.currentlyFocusedInput
+      >);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(<QuolvanWidget />);
+    fireEvent.press(screen.getByTestId('tap-detector'));
+    expect(blur).toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalled();
+    focused.mockRestore();
+  });
+});
+
+describe('the identity key', () => {
+  it('is the site address followed by the fixed parameters', () => {
+    const key = webviewKeyOf({
+      initialUrl: siteHomeUrl,
+      height: 791.5,
+      spareFlagA: false,
+      verticalDragClaim: true,
+      horizontalDragClaim: true,
+      spareFlagB: false,
+    });
+    expect(key.value).toBe(`${siteHomeUrl}791.5falsetruetruefalse`);
+  });
+
+  it.each([
+    [undefined, ''],
+    ['text', 'text'],
+    [791.5, '791.5'],
+    [800, '800.0'],
+    [0.1, '0.1'],
+    [1e21, '1e+21'],
+    [true, 'true'],
+    [false, 'false'],
+  ])('writes %p as %p', (value, text) => {
+    expect(keyPart(value)).toBe(text);
+  });
+});
+
+describe('click-to-chat links', () => {
+  const request = (url: string) => ({ url, kind: 'url' as const, isMainFrame: true });
+
+  it('uses the WhatsApp send endpoint as its prefix', () => {
+    expect(whatsAppSendPrefix).toBe('https://api.whatsapp.com/send?phone');
+  });
+
+  it.each([
+    'https://api.whatsapp.com/send?phone=15551234567',
+    'https://api.whatsapp.com/send?phone=15551234567&text=Hello%20there',
+    'https://api.whatsapp.com/send?phone',
+    'https://api.whatsapp.com/send?phonenumber=1',
+  ])('hands %s to the device and keeps the page', async (url) => {
+    await expect(_decideNavigation(request(url))).resolves.toBe('prevent');
+    expect(launchUrl.mock.calls).toEqual([[url, 'externalApplication']]);
+  });
+
+  it.each([
+    'https://api.whatsapp.com/send/?phone=1',
+    'https://api.whatsapp.com/send?text=hi&phone=1',
+    'HTTPS://api.whatsapp.com/send?phone=1',
+    'https://API.WHATSAPP.COM/send?phone=1',
+    'http://api.whatsapp.com/send?phone=1',
+    'https://api.whatsapp.com:443/send?phone=1',
+    'https://wa.me/15551234567',
+    'https://web.whatsapp.com/send?phone=1',
+    'whatsapp://send?phone=1',
+    ' https://api.whatsapp.com/send?phone=1',
+    'https://api.whatsapp.com/send?phon',
+    'https://example.com/',
+    '',
+  ])('leaves %p to the web view', async (url) => {
+    await expect(_decideNavigation(request(url))).resolves.toBe('navigate');
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it('launches a link once per tap', async () => {
+    const url = 'https://api.whatsapp.com/send?phone=1';
+    await Promise.all([_decideNavigation(request(url)), _decideNavigation(request(url))]);
+    expect(launchUrl).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives no decision when the device cannot open the link', async () => {
+    launchUrl.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await expect(
+      _decideNavigation(request('https://api.whatsapp.com/send?phone=1')),
+    ).rejects.toThrow('No Activity found');
+  });
+
+  it('gives no decision, and launches nothing, for a link that is no URI', async () => {
+    await expect(
+      _decideNavigation(request('https://api.whatsapp.com/send?phone=1%zz')),
+    ).rejects.toThrow(/Not a valid URI/);
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it('is what the web view asks about each navigation', async () => {
+    render(<QuolvanWidget />);
+    const decision = engines[0]?.delegate?.onNavigationRequest(
+      request('https://api.whatsapp.com/send?phone=1'),
+    );
+    await expect(decision).resolves.toBe('prevent');
+  });
+});
+
+describe('file-upload fields', () => {
+  const field = (overrides: Partial<FileSelectorParams> = {}): FileSelectorParams => ({
+    acceptTypes: [],
+    mode: 'open',
+    isCaptureEnabled: false,
+    filenameHint: null,
+    ...overrides,
+  });
+  const file = (path: string | null): PickedFile => ({ name: 'f', size: 1, path, mimeType: null });
+
+  async function answer(params: FileSelectorParams = field()): Promise<readonly string[]> {
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    const handler = engines[0]?.fileSelector;
+    if (!handler) throw new Error('no file chooser installed');
+    return handler(params);
+  }
+
+  it.each([
+    ['an image-only field', field({ acceptTypes: ['image/*'] })],
+    ['a multiple field', field({ mode: 'openMultiple' })],
+    ['a camera field', field({ acceptTypes: ['image/*'], isCaptureEnabled: true })],
+    ['a save field', field({ mode: 'save', filenameHint: 'report.pdf' })],
+  ])('asks the picker for one file of any type for %s', async (_, params) => {
+    pickFiles.mockResolvedValue([file('/cache/a.png')]);
+    await expect(answer(params)).resolves.toEqual(['file:///cache/a.png']);
+    expect(pickFiles.mock.calls).toEqual([
+      [
+        {
+          type: '*/*',
+          allowMultiple: false,
+          allowedExtensions: null,
+          allowCompression: false,
+          withData: false,
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    [
+      '/data/user/0/app.quolvan/cache/Scan 01.pdf',
+      'file:///data/user/0/app.quolvan/cache/Scan%2001.pdf',
+    ],
+    ['/cache/Grüße #2 ?.txt', 'file:///cache/Gr%C3%BC%C3%9Fe%20%232%20%3F.txt'],
+    ['/cache/50%.txt', 'file:///cache/50%25.txt'],
+  ])('answers the path %s as %s', async (path, uri) => {
+    pickFiles.mockResolvedValue([file(path)]);
+    await expect(answer()).resolves.toEqual([uri]);
+  });
+
+  it.each([
+    ['the user cancels', null],
+    ['the file has no local path', [file(null)]],
+  ])('answers no file when %s', async (_, result) => {
+    pickFiles.mockResolvedValue(result);
+    await expect(answer()).resolves.toEqual([]);
+  });
+
+  it('answers no file, with a log line, for a relative path', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    pickFiles.mockResolvedValue([file('cache/a.txt')]);
+    await expect(answer()).resolves.toEqual([]);
+    expect(log).toHaveBeenCalledWith(
+      'Picked file has no absolute path, giving the page no file: cache/a.txt',
+    );
+    log.mockRestore();
+  });
+
+  it.each([
+    ['no file', []],
+    ['two files', [file('/a'), file('/b')]],
+  ])('fails when the picker gives %s', async (_, result) => {
+    pickFiles.mockResolvedValue(result);
+    await expect(answer()).rejects.toThrow('where one was asked for');
+  });
+
+  it('fails when the picker fails', async () => {
+    pickFiles.mockRejectedValue(new Error('picker crashed'));
+    await expect(answer()).rejects.toThrow('picker crashed');
+  });
+});
