@@ -127,6 +127,16 @@ function withoutFramingLimits(headers: Record<string, string>): Record<string, s
   return result;
 }
 
+/** The engine's error for a load the host could not fetch. */
+function abortReason(error: unknown): string {
+  const text = String(error);
+  if (/ENOTFOUND|EAI_AGAIN/.test(text)) return 'namenotresolved';
+  if (/ECONNREFUSED/.test(text)) return 'connectionrefused';
+  if (/ECONNRESET/.test(text)) return 'connectionreset';
+  if (/ETIMEDOUT/.test(text)) return 'timedout';
+  return 'failed';
+}
+
 function frameOf(request: Request): Frame | null {
   try {
     return request.frame();
@@ -401,9 +411,9 @@ class PreviewSession implements Preview {
       const response = await route.fetch({ url: mapped ?? undefined, maxRedirects: 0 });
       const headers = framed ? withoutFramingLimits(response.headers()) : response.headers();
       await route.fulfill({ response, headers });
-    } catch {
-      // Unreachable: let the engine fail the load itself and show its own error page.
-      await route.continue().catch(() => undefined);
+    } catch (error) {
+      // The engine shows its own error page for the failed load.
+      await route.abort(abortReason(error)).catch(() => undefined);
     }
   }
 

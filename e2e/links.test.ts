@@ -1,0 +1,137 @@
+import type { Frame } from '@playwright/test';
+
+import type { Preview } from '../preview/host';
+import { bootId, eventsOf, expect, siteShown, test } from './fixtures';
+
+const chatUrl = 'https://api.whatsapp.com/send?phone=15551234567&text=Hi';
+
+/** Scrolls the control into view, activates it and waits until the app has decided. */
+async function activate(preview: Preview, site: Frame, selector: string): Promise<void> {
+  const decided = eventsOf(preview, 'navigation').length;
+  const control = site.locator(selector);
+  await control.scrollIntoViewIfNeeded();
+  await control.click();
+  await expect.poll(() => eventsOf(preview, 'navigation').length).toBe(decided + 1);
+}
+
+async function documentState(site: Frame): Promise<{ boot?: string; url: string; y: number }> {
+  return { boot: await bootId(site), url: site.url(), y: await site.evaluate(() => scrollY) };
+}
+
+test.describe('click-to-chat links', () => {
+  const launched: { name: string; selector: string; url: string; newWindow: boolean }[] = [
+    { name: 'a plain link', selector: '#chat-plain', url: chatUrl, newWindow: false },
+    { name: 'a target=_blank link', selector: '#chat-blank', url: chatUrl, newWindow: true },
+    { name: 'window.open', selector: '#chat-window-open', url: chatUrl, newWindow: true },
+    {
+      name: 'a first key that begins with "phone"',
+      selector: '#chat-phone-prefix',
+      url: 'https://api.whatsapp.com/send?phonenumber=1',
+      newWindow: false,
+    },
+    // The engine reports URLs canonicalised, with the host in lower case, and the app decides on
+    // what the engine reports (as the device's engine does).
+    {
+      name: 'an upper-case host, reported in lower case',
+      selector: '#near-upper',
+      url: 'https://api.whatsapp.com/send?phone=1',
+      newWindow: false,
+    },
+  ];
+
+  for (const { name, selector, url, newWindow } of launched) {
+    test(`${name} is launched once outside and the site stays as it was`, async ({ open }) => {
+      const preview = await open();
+      const site = await siteShown(preview);
+      await site.locator(selector).scrollIntoViewIfNeeded();
+      const before = await documentState(site);
+
+      await activate(preview, site, selector);
+
+      expect(eventsOf(preview, 'navigation')).toEqual([
+        { type: 'navigation', url, decision: 'prevent', newWindow },
+      ]);
+      expect(eventsOf(preview, 'launch')).toEqual([
+        { type: 'launch', url, mode: 'externalApplication' },
+      ]);
+      expect(await documentState(site)).toEqual(before);
+      expect(preview.page.context().pages()).toEqual([preview.page]);
+    });
+  }
+
+  test('each activation launches again', async ({ open }) => {
+    const preview = await open();
+    const site = await siteShown(preview);
+    await activate(preview, site, '#chat-plain');
+    await activate(preview, site, '#chat-plain');
+    expect(eventsOf(preview, 'launch')).toHaveLength(2);
+  });
+
+  test('a link inside a frame of the site is not put to the app', async ({ open }) => {
+    const preview = await open();
+    const site = await siteShown(preview);
+    const nested = site.childFrames()[0];
+    if (nested === undefined) throw new Error('The demo site has lost its nested frame.');
+    const before = await documentState(site);
+
+    // The nested frame loads the link itself, and fails: this machine cannot reach the host.
+    await Promise.all([
+      preview.page.waitForEvent('requestfailed', (request) => request.url() === chatUrl),
+      nested.locator('#nested-chat').click(),
+    ]);
+
+    expect(eventsOf(preview, 'navigation')).toEqual([]);
+    expect(eventsOf(preview, 'launch')).toEqual([]);
+    expect(await bootId(site)).toBe(before.boot);
+  });
+});
+
+test.describe('other links load in the web view', () => {
+  const nearMisses: { name: string; selector: string; url: string }[] = [
+    {
+      name: 'a slash before the query',
+      selector: '#near-slash',
+      url: 'https://api.whatsapp.com/send/?phone=1',
+    },
+    {
+      name: 'the http scheme',
+      selector: '#near-http',
+      url: 'http://api.whatsapp.com/send?phone=1',
+    },
+    {
+      name: 'phone not the first key',
+      selector: '#near-key-order',
+      url: 'https://api.whatsapp.com/send?text=Hi&phone=1',
+    },
+  ];
+
+  for (const { name, selector, url } of nearMisses) {
+    test(`${name}`, async ({ open }) => {
+      const preview = await open();
+      const site = await siteShown(preview);
+      await activate(preview, site, selector);
+      expect(eventsOf(preview, 'navigation')).toEqual([
+        { type: 'navigation', url, decision: 'navigate', newWindow: false },
+      ]);
+      expect(eventsOf(preview, 'launch')).toEqual([]);
+      // The host is unreachable here, so the engine shows its own error page in the web view.
+      await expect.poll(() => preview.webView().url()).not.toBe('http://localhost:47615/');
+    });
+  }
+
+  test('a link to another page of the site', async ({ open }) => {
+    const preview = await open();
+    const site = await siteShown(preview);
+    await activate(preview, site, '#second-page');
+    expect(eventsOf(preview, 'navigation')).toEqual([
+      {
+        type: 'navigation',
+        url: 'http://localhost:47615/second.html',
+        decision: 'navigate',
+        newWindow: false,
+      },
+    ]);
+    await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+    expect(eventsOf(preview, 'launch')).toEqual([]);
+  });
+});
