@@ -53,9 +53,27 @@ jest.mock('react-native/Libraries/Utilities/codegenNativeCommands', () => {
   };
 }
 {
+  // The preset's UIManager mock knows only its own views; RNCWebView is there too.
   const { UIManager } = jest.requireActual<typeof import('react-native')>('react-native');
-  const hasViewManagerConfig = UIManager.hasViewManagerConfig.bind(UIManager);
-  jest
-    .spyOn(UIManager, 'hasViewManagerConfig')
-    .mockImplementation((name) => name === 'RNCWebView' || hasViewManagerConfig(name));
+  const hasViewManagerConfig = jest.mocked(UIManager.hasViewManagerConfig);
+  const knownToPreset = hasViewManagerConfig.getMockImplementation() ?? (() => false);
+  hasViewManagerConfig.mockImplementation((name) => name === 'RNCWebView' || knownToPreset(name));
+}
+
+// --- expo-document-picker: its native module, one object for the whole run, so that tests can
+// set what getDocumentAsync answers.
+jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
+  __esModule: true,
+  default: { getDocumentAsync: jest.fn() },
+}));
+
+// --- expo-linking: its native module (not in jest-expo's set), with expo-linking's own mock
+// values; openURL itself goes to React Native's Linking, which the React Native preset mocks.
+{
+  const { expo } = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+  expo.modules.ExpoLinking = {
+    getLinkingURL: jest.fn(() => null),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
 }

@@ -1,0 +1,34 @@
+import { Linking } from 'react-native';
+
+import { urlLauncher } from './index';
+import { registerWith } from './device_url_launcher.android';
+
+const chat = 'https://api.whatsapp.com/send?phone=15550100';
+
+describe('the device URL launcher', () => {
+  beforeAll(() => registerWith());
+  beforeEach(() => jest.clearAllMocks());
+
+  it('opens the URL in another app without asking first, and resolves true after', async () => {
+    let opened: () => void = () => {};
+    jest
+      .mocked(Linking.openURL)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (opened = resolve)));
+    const launched = jest.fn();
+    const launch = urlLauncher.instance.launchUrl(chat, 'externalApplication').then(launched);
+    await Promise.resolve();
+    expect(Linking.openURL).toHaveBeenCalledWith(chat);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(launched).not.toHaveBeenCalled();
+    opened();
+    await launch;
+    expect(launched).toHaveBeenCalledWith(true);
+  });
+
+  it('rejects when no app can open the URL', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No Activity found'));
+    await expect(urlLauncher.instance.launchUrl(chat, 'externalApplication')).rejects.toThrow(
+      'No Activity found',
+    );
+  });
+});
