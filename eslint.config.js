@@ -6,6 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // Plugin packages are required when they register, so that one whose native module is
       // missing fails its own guarded registration instead of the whole bundle.
@@ -16,6 +17,14 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.preview/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.preview/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
 ]);

@@ -2,13 +2,15 @@
 // Each section belongs to one dependency.
 
 // --- @react-native-async-storage/async-storage: its own in-memory jest mock.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+}));
 
 // --- react-native-safe-area-context: its own jest mock (a 390 x 844 frame, no insets).
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // --- expo-constants: a built app carries its settings in the config's `extra`; tests use the
@@ -59,6 +61,12 @@ jest.mock('react-native/Libraries/Utilities/codegenNativeCommands', () => {
   const knownToPreset = hasViewManagerConfig.getMockImplementation() ?? (() => false);
   hasViewManagerConfig.mockImplementation((name) => name === 'RNCWebView' || knownToPreset(name));
 }
+
+// --- react-native appearance: the device's light/dark setting, switchable by tests.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/device_appearance').useDeviceColorScheme,
+}));
 
 // --- expo-document-picker: its native module, one object for the whole run, so that tests can
 // set what getDocumentAsync answers.

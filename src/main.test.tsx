@@ -1,5 +1,5 @@
 // The app from start to page, on the Android flavour with the web engine faked at its boundary.
-import type * as Rtl from '@testing-library/react-native/pure';
+import type { ReactElement } from 'react';
 
 type Scheme = 'light' | 'dark';
 
@@ -16,23 +16,24 @@ interface Launch {
 /** Starts the app in a fresh process: modules, singletons and stored entries all new. */
 async function launch({ stored, device = 'light', link = null, storeFails = false }: Launch = {}) {
   jest.resetModules();
-  const rtl = require('@testing-library/react-native/pure') as typeof Rtl;
+  const rtl = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+    '@testing-library/react-native/pure',
+  );
   cleanup = rtl.cleanup;
-  const React = require('react') as typeof import('react');
-  const { Linking, StyleSheet } = require('react-native') as typeof import('react-native');
-  const AsyncStorage = (
-    require('@react-native-async-storage/async-storage') as {
-      default: import('@react-native-async-storage/async-storage').AsyncStorageStatic;
-    }
-  ).default;
-  const appearance =
-    require('./testing/device_appearance') as typeof import('./testing/device_appearance');
-  const preferences = require('./plugins/preferences') as typeof import('./plugins/preferences');
+  const { Linking, StyleSheet } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { default: AsyncStorage } = jest.requireMock<
+    typeof import('@react-native-async-storage/async-storage')
+  >('@react-native-async-storage/async-storage');
+  const appearance = jest.requireActual<typeof import('./testing/device_appearance')>(
+    './testing/device_appearance',
+  );
+  const preferences =
+    jest.requireActual<typeof import('./plugins/preferences')>('./plugins/preferences');
   const fakeWebView =
-    require('./testing/fake_web_view') as typeof import('./testing/fake_web_view');
-  const nav = require('./vantor/nav/nav') as typeof import('./vantor/nav/nav');
+    jest.requireActual<typeof import('./testing/fake_web_view')>('./testing/fake_web_view');
+  const nav = jest.requireActual<typeof import('./vantor/nav/nav')>('./vantor/nav/nav');
   const { VantorTheme } =
-    require('./vantor/vantor_theme') as typeof import('./vantor/vantor_theme');
+    jest.requireActual<typeof import('./vantor/vantor_theme')>('./vantor/vantor_theme');
 
   if (stored !== undefined) {
     await AsyncStorage.setItem(
@@ -51,9 +52,9 @@ async function launch({ stored, device = 'light', link = null, storeFails = fals
 
   const runApp = jest.fn();
   jest.doMock('./toolkit/run_app', () => ({ ensureInitialized: jest.fn(), runApp }));
-  const { main } = require('./main') as typeof import('./main');
+  const { main } = jest.requireActual<typeof import('./main')>('./main');
   await main();
-  const [[app]] = runApp.mock.calls as [[React.ReactElement]];
+  const [[app]] = runApp.mock.calls as [[ReactElement]];
   const view = rtl.render(app);
   await rtl.act(async () => {}); // the platform reports the launch location
 
@@ -166,7 +167,7 @@ describe('theme', () => {
   it('follows the device before the store has loaded', async () => {
     jest.resetModules();
     const { VantorTheme } =
-      require('./vantor/vantor_theme') as typeof import('./vantor/vantor_theme');
+      jest.requireActual<typeof import('./vantor/vantor_theme')>('./vantor/vantor_theme');
     expect(VantorTheme.themeMode).toBe('system');
   });
 

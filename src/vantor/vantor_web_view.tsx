@@ -17,10 +17,11 @@ import { whatsAppApiHost } from '../settings';
 import { ValueKey } from '../toolkit/keys';
 import { debugPrint } from '../toolkit/log';
 import { State, type BuildContext } from '../toolkit/state';
-import { fileUriOfPath, parseUri, uriToString } from '../toolkit/uri';
+import { fileUriOfPath } from '../toolkit/uri';
+import { decideNavigation, whatsAppSendPrefixOf } from './navigation_decision';
 
 /** Links that begin with this leave the app for WhatsApp (or whatever the device picks). */
-export const whatsAppSendPrefix = `https://${whatsAppApiHost}/send?phone`;
+export const whatsAppSendPrefix = whatsAppSendPrefixOf(whatsAppApiHost);
 
 export interface VantorWebViewProps {
   readonly initialUrl: string;
@@ -44,11 +45,8 @@ export function keyPart(value: string | number | boolean | undefined): string {
 }
 
 /** Keeps a click-to-chat link out of the web view and hands it to the device. */
-export async function _decideNavigation(request: NavigationRequest): Promise<NavigationDecision> {
-  if (!request.url.startsWith(whatsAppSendPrefix)) return 'navigate';
-  const uri = parseUri(request.url);
-  await urlLauncher.instance.launchUrl(uriToString(uri), 'externalApplication');
-  return 'prevent';
+export function _decideNavigation(request: NavigationRequest): Promise<NavigationDecision> {
+  return decideNavigation(request, whatsAppSendPrefix, () => urlLauncher.instance);
 }
 
 /** The web view's identity: its parameters' texts, joined in order. */
