@@ -55,7 +55,7 @@ test.describe('click-to-chat links', () => {
         { type: 'launch', url, mode: 'externalApplication' },
       ]);
       expect(await documentState(site)).toEqual(before);
-      expect(preview.page.context().pages()).toEqual([preview.page]);
+      await expect.poll(() => preview.page.context().pages()).toEqual([preview.page]);
     });
   }
 
@@ -119,19 +119,29 @@ test.describe('other links load in the web view', () => {
     });
   }
 
-  test('a link to another page of the site', async ({ open }) => {
-    const preview = await open();
-    const site = await siteShown(preview);
-    await activate(preview, site, '#second-page');
-    expect(eventsOf(preview, 'navigation')).toEqual([
-      {
-        type: 'navigation',
-        url: 'http://localhost:47615/second.html',
-        decision: 'navigate',
-        newWindow: false,
-      },
-    ]);
-    await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
-    expect(eventsOf(preview, 'launch')).toEqual([]);
-  });
+  for (const { name, selector, newWindow } of [
+    { name: 'a link to another page of the site', selector: '#second-page', newWindow: false },
+    {
+      name: 'a new-window link to another page, in the web view itself',
+      selector: '#second-page-blank',
+      newWindow: true,
+    },
+  ]) {
+    test(name, async ({ open }) => {
+      const preview = await open();
+      const site = await siteShown(preview);
+      await activate(preview, site, selector);
+      expect(eventsOf(preview, 'navigation')).toEqual([
+        {
+          type: 'navigation',
+          url: 'http://localhost:47615/second.html',
+          decision: 'navigate',
+          newWindow,
+        },
+      ]);
+      await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+      expect(eventsOf(preview, 'launch')).toEqual([]);
+      await expect.poll(() => preview.page.context().pages()).toEqual([preview.page]);
+    });
+  }
 });

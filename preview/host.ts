@@ -254,9 +254,9 @@ class PreviewSession implements Preview {
     page.on('pageerror', (error) => this.record({ type: 'error', text: String(error) }));
     page.on('filechooser', (chooser) => void this.answerFileChooser(chooser));
     context.on('page', (other) => {
-      // A window the site opened; its first navigation goes to the app's decision (onRoute).
-      if (other === page) return;
-      setTimeout(() => void other.close().catch(() => undefined), 5000).unref();
+      // A window the site opened: its navigation goes to the app (onNewWindow); one that never
+      // navigates is closed all the same.
+      if (other !== page) setTimeout(() => void other.close().catch(() => undefined), 3000).unref();
     });
     await context.route('**/*', (route, request) => this.onRoute(route, request));
     await page.goto(this.appUrl + '/', { waitUntil: 'domcontentloaded' });
@@ -342,8 +342,10 @@ class PreviewSession implements Preview {
   private async onRoute(route: Route, request: Request): Promise<void> {
     const frame = frameOf(request);
     const isNavigation = request.isNavigationRequest();
-    if (frame !== null && isNavigation && frame.page() !== this.page) {
-      await this.onNewWindow(route, request, frame.page());
+    // A window the site opens has no frame yet, or one outside the app's page; it loads
+    // nothing (onNewWindow puts its URL to the app).
+    if (isNavigation && (frame === null || frame.page() !== this.page)) {
+      await this.onNewWindow(route, request);
       return;
     }
     if (frame !== null && isNavigation && this.isWebView(frame)) {
@@ -366,10 +368,13 @@ class PreviewSession implements Preview {
     await this.passOn(route, request, true);
   }
 
-  private async onNewWindow(route: Route, request: Request, popup: Page): Promise<void> {
+  /** A window the site opened (target=_blank, window.open): closed, its URL decided by the app. */
+  private async onNewWindow(route: Route, request: Request): Promise<void> {
     const url = request.url();
     await route.abort('aborted').catch(() => undefined);
-    void popup.close().catch(() => undefined);
+    for (const other of this.parts.context.pages()) {
+      if (other !== this.page) void other.close().catch(() => undefined);
+    }
     const decision = await this.askApp(url);
     this.record({ type: 'navigation', url, decision, newWindow: true });
     if (decision !== 'navigate') return;
