@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
 import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -83,7 +83,12 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<s
 export async function ensureWebBundle(settings: BundleSettings): Promise<string> {
   const key = await bundleKey(settings);
   const dir = path.join(previewCacheDir, `web-${key}`);
-  if (existsSync(path.join(dir, 'index.html'))) return dir;
+  if (existsSync(path.join(dir, 'index.html'))) {
+    // Marks it as recently used for pruning.
+    const now = new Date();
+    await utimes(dir, now, now).catch(() => undefined);
+    return dir;
+  }
   await mkdir(previewCacheDir, { recursive: true });
   const staging = `${dir}.building-${process.pid}`;
   await rm(staging, { recursive: true, force: true });
@@ -102,5 +107,25 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
     await rm(staging, { recursive: true, force: true });
     if (!existsSync(path.join(dir, 'index.html'))) throw error;
   }
+  await pruneOldBundles();
   return dir;
+}
+
+const bundlesKept = 4;
+
+/** Keeps the newest few bundles, so that a preview still running on an older one goes on. */
+async function pruneOldBundles(): Promise<void> {
+  const entries = await readdir(previewCacheDir, { withFileTypes: true });
+  const bundles = await Promise.all(
+    entries
+      .filter((entry) => entry.isDirectory() && /^web-[0-9a-f]+$/.test(entry.name))
+      .map(async (entry) => {
+        const dir = path.join(previewCacheDir, entry.name);
+        return { dir, mtime: (await stat(dir)).mtimeMs };
+      }),
+  );
+  bundles.sort((a, b) => b.mtime - a.mtime);
+  for (const { dir } of bundles.slice(bundlesKept)) {
+    await rm(dir, { recursive: true, force: true });
+  }
 }
