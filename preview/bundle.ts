@@ -57,6 +57,15 @@ export async function bundleKey(settings: BundleSettings): Promise<string> {
   return hash.digest('hex').slice(0, 16);
 }
 
+/** What reaches the app config: the settings and the files that make the config from them. */
+async function configKey(settings: BundleSettings): Promise<string> {
+  const hash = createHash('sha256').update(JSON.stringify(settings));
+  for (const file of ['app.config.ts', 'src/settings_rules.ts']) {
+    hash.update(await readFile(path.join(projectRoot, file)).catch(() => Buffer.alloc(0)));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -92,10 +101,16 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
   await mkdir(previewCacheDir, { recursive: true });
   const staging = `${dir}.building-${process.pid}`;
   await rm(staging, { recursive: true, force: true });
+  // Metro's transform cache does not see the app config that the build inlines, so builds of
+  // another config get a cache of their own (Metro keeps it under the temp folder).
+  const metroTmp = path.join(previewCacheDir, `metro-${await configKey(settings)}`);
+  await mkdir(metroTmp, { recursive: true });
+  await utimes(metroTmp, new Date(), new Date());
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
+    TMPDIR: metroTmp,
     SITE_HOME_URL: settings.siteHomeUrl,
   };
   if (settings.whatsAppApiHost !== undefined) env.WHATSAPP_API_HOST = settings.whatsAppApiHost;
@@ -111,21 +126,27 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
   return dir;
 }
 
-const bundlesKept = 4;
+const keptOfEachKind = 4;
 
-/** Keeps the newest few bundles, so that a preview still running on an older one goes on. */
+/**
+ * Keeps the few most recently used bundles and Metro caches, so that a preview still running on
+ * an older bundle goes on.
+ */
 async function pruneOldBundles(): Promise<void> {
   const entries = await readdir(previewCacheDir, { withFileTypes: true });
-  const bundles = await Promise.all(
-    entries
-      .filter((entry) => entry.isDirectory() && /^web-[0-9a-f]+$/.test(entry.name))
-      .map(async (entry) => {
-        const dir = path.join(previewCacheDir, entry.name);
-        return { dir, mtime: (await stat(dir)).mtimeMs };
-      }),
-  );
-  bundles.sort((a, b) => b.mtime - a.mtime);
-  for (const { dir } of bundles.slice(bundlesKept)) {
-    await rm(dir, { recursive: true, force: true });
+  for (const kind of ['web', 'metro']) {
+    const pattern = new RegExp(`^${kind}-[0-9a-f]+$`);
+    const dirs = await Promise.all(
+      entries
+        .filter((entry) => entry.isDirectory() && pattern.test(entry.name))
+        .map(async (entry) => {
+          const dir = path.join(previewCacheDir, entry.name);
+          return { dir, mtime: (await stat(dir)).mtimeMs };
+        }),
+    );
+    dirs.sort((a, b) => b.mtime - a.mtime);
+    for (const { dir } of dirs.slice(keptOfEachKind)) {
+      await rm(dir, { recursive: true, force: true });
+    }
   }
 }
