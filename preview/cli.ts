@@ -66,6 +66,8 @@ async function askForFile(): Promise<string[] | null> {
     return null;
   }
   const prompt = createInterface({ input: process.stdin, output: process.stdout });
+  // Ctrl-C at the prompt stops the preview as it does elsewhere.
+  prompt.on('SIGINT', () => process.kill(process.pid, 'SIGINT'));
   try {
     const answer = (
       await prompt.question('[picker] path of the file to pick (empty cancels): ')
