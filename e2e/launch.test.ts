@@ -8,10 +8,15 @@ test.describe('launch', () => {
     const { page } = preview;
     await expect(page.locator(splashImage)).toBeAttached();
     await expect(page.locator('iframe')).toHaveCount(0);
+    // When the web view appeared, in ms since the app's page started loading.
+    const webViewAt = await page.waitForFunction(
+      () => (document.querySelector('iframe') !== null ? performance.now() : 0),
+      null,
+      { polling: 'raf', timeout: 10_000 },
+    );
+    expect(await webViewAt.jsonValue()).toBeGreaterThanOrEqual(1000);
     await siteShown(preview);
     await expect(page.locator(splashImage)).toHaveCount(0);
-    const shownAfter = await page.evaluate(() => performance.now());
-    expect(shownAfter).toBeGreaterThanOrEqual(1000);
   });
 
   test('puts the web view at the top, full width and 791.5 px high', async ({ open }) => {

@@ -40,7 +40,7 @@ async function listFiles(dir: string, relative = ''): Promise<string[]> {
     const name = path.posix.join(relative, entry.name);
     if (relative === '' && notInBundle.has(entry.name)) continue;
     if (entry.isDirectory()) files.push(...(await listFiles(dir, name)));
-    else if (entry.isFile() && !/\.test\.tsx?$/.test(entry.name)) files.push(name);
+    else if (entry.isFile() && !/\.test\.tsx?$|\.md$/.test(entry.name)) files.push(name);
   }
   return files;
 }
