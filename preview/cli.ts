@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 
+import { siteHomeUrlProblem } from '../src/settings_rules';
 import { previewCacheDir } from './bundle';
 import {
   demoSiteUrl,
@@ -47,9 +48,8 @@ function parseOptions(argv: string[]): PreviewOptions | null {
   };
   const appearance = lightOrDark('appearance', values.appearance);
   const themeMode = lightOrDark('theme-mode', values['theme-mode']);
-  if (values.site !== undefined && !URL.canParse(values.site)) {
-    throw new UsageError(`--site takes a URL, not "${values.site}"`);
-  }
+  const siteProblem = values.site === undefined ? null : siteHomeUrlProblem(values.site);
+  if (siteProblem !== null) throw new UsageError(`--site ${values.site}: ${siteProblem}`);
   const pick = values.pick;
   return {
     siteUrl: values.site,
