@@ -114,8 +114,11 @@ test.describe('other links load in the web view', () => {
         { type: 'navigation', url, decision: 'navigate', newWindow: false },
       ]);
       expect(eventsOf(preview, 'launch')).toEqual([]);
-      // The host is unreachable here, so the engine shows its own error page in the web view.
-      await expect.poll(() => preview.webView().url()).not.toBe('http://localhost:47615/');
+      // The host is unreachable here, so the engine shows its own error page in the web view,
+      // once the machine's resolver gives up on the name (several seconds without a network).
+      await expect
+        .poll(() => preview.webView().url(), { timeout: 45_000 })
+        .not.toBe('http://localhost:47615/');
     });
   }
 
