@@ -1,5 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
+import { reportUnhandled } from '../../toolkit/log';
+import { parseUri, uriToString } from '../../toolkit/uri';
 import { webViewPlatform } from './index';
 import type { DragAxis, NavigationDecider, WebResourceError, WebViewController } from './types';
 
@@ -24,11 +26,7 @@ const ignoreLoadError = (_error: WebResourceError): void => {};
 
 /** Sends a request without waiting; a failure surfaces as an unhandled error in the log. */
 function send(request: Promise<void>): void {
-  request.catch((error: unknown) => {
-    setTimeout(() => {
-      throw error;
-    });
-  });
+  request.catch(reportUnhandled);
 }
 
 /**
@@ -53,7 +51,8 @@ export class EmbeddedWebView extends Component<EmbeddedWebViewProps> {
     );
     send(engine.enableDebugging(false));
     send(engine.setMediaPlaybackRequiresUserGesture(true));
-    send(engine.loadRequest({ uri: props.initialUrl, method: 'GET', headers: {} }));
+    const uri = uriToString(parseUri(props.initialUrl));
+    send(engine.loadRequest({ uri, method: 'GET', headers: {} }));
     this.controller = new EmbeddedWebViewController(engine);
   }
 
