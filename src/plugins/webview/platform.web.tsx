@@ -11,6 +11,7 @@ import {
   type FileChooserAnswer,
   type NavigationAnswer,
 } from '../preview_host.web';
+import { reportUnhandled } from '../../toolkit/log';
 import { webViewPlatform } from './index';
 import type {
   AndroidWebViewController,
@@ -32,13 +33,6 @@ function warnOnceWithoutHost(): void {
     'quolvan: no preview host on this page; links and file uploads of the web view are not ' +
       'intercepted (start it with `npm run preview`).',
   );
-}
-
-/** Lets a failure of the app's own hook surface in the log, as it would on the device. */
-function reportUnhandled(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
 }
 
 class IframeAndroidController implements AndroidWebViewController {
