@@ -2,10 +2,6 @@
 export class ValueKey {
   constructor(readonly value: string) {}
 
-  equals(other: ValueKey): boolean {
-    return other.value === this.value;
-  }
-
   /** The React key text. */
   toString(): string {
     return this.value;

@@ -161,10 +161,6 @@ export class Router {
     return this.launchResolved;
   }
 
-  get currentLocation(): string {
-    return this.location;
-  }
-
   go(location: string, extra: unknown = null): void {
     this.log(`going to ${location}`);
     this.location = location;

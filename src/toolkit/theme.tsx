@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { lerpColor, type Argb } from './color';
 
@@ -69,13 +69,6 @@ export const ThemeContext = createContext<ThemeData | null>(null);
 
 /** The theme in effect where no root application provides one. */
 export const fallbackTheme = defaultTheme('light', { useMaterial3: true });
-
-/** The theme in effect here; throws outside a theme. */
-export function useTheme(): ThemeData {
-  const theme = useContext(ThemeContext);
-  if (theme === null) throw new Error('useTheme must be used below the root application.');
-  return theme;
-}
 
 export type Curve = 'linear';
 
