@@ -37,7 +37,7 @@ async function launch({ stored, device = 'light', link = null, storeFails = fals
 
   if (stored !== undefined) {
     await AsyncStorage.setItem(
-      '__theme_mode__'.replace(/^/, preferences.namespacePrefix),
+      `${preferences.namespacePrefix}__theme_mode__`,
       typeof stored === 'string' ? stored : JSON.stringify(stored),
     );
   }

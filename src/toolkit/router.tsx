@@ -179,7 +179,10 @@ export class Router {
     for (let redirects = 0; ; redirects++) {
       const resolved = this.resolveLocation(location);
       const next = this.config.redirect?.(resolved.state) ?? null;
-      if (next === null || next === location) return resolved;
+      if (next === null || next === location) {
+        reportLocation(location);
+        return resolved;
+      }
       if (redirects >= this.config.redirectLimit) {
         throw new Error(
           `Too many redirects (more than ${this.config.redirectLimit}) at ${location}.`,
@@ -204,7 +207,6 @@ export class Router {
       name: match?.route.name ?? null,
       pageKey: match ? match.fullPath : `fallback:${path}`,
     };
-    reportLocation(location);
     return { state, route: match?.route ?? null };
   }
 
