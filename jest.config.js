@@ -1,6 +1,7 @@
 /** Unit and component tests run on the Android flavour of the app. */
 module.exports = {
   preset: 'jest-expo/android',
+  restoreMocks: true,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/preview/.*\\.e2e\\.'],
   transformIgnorePatterns: [

@@ -3,9 +3,4 @@ export function debugPrint(line: string): void {
   console.log(line);
 }
 
-/** Reports an error that nothing handles, the way an uncaught one would be. */
-export function reportUnhandled(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
-}
+export { reportUnhandled } from './report_unhandled';

@@ -26,7 +26,7 @@ const ignoreLoadError = (_error: WebResourceError): void => {};
 
 /** Sends a request without waiting; a failure surfaces as an unhandled error in the log. */
 function send(request: Promise<void>): void {
-  request.catch(reportUnhandled);
+  request.catch((error: unknown) => reportUnhandled(error, { fatal: false }));
 }
 
 /**
@@ -57,7 +57,9 @@ export class EmbeddedWebView extends Component<EmbeddedWebViewProps> {
   }
 
   override componentDidMount(): void {
-    void this.props.onWebViewCreated(this.controller);
+    this.props
+      .onWebViewCreated(this.controller)
+      .catch((error: unknown) => reportUnhandled(error, { fatal: false }));
   }
 
   override render(): ReactNode {

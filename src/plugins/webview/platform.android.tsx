@@ -25,6 +25,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { reportUnhandled } from '../../toolkit/log';
 import { webViewPlatform } from './index';
 import type {
   AndroidWebViewController,
@@ -284,7 +285,7 @@ export class AndroidWebViewEngine implements WebViewController {
           }
         },
         // Nothing loads; the failure goes to the log as an unhandled, non-fatal error.
-        (error: unknown) => ErrorUtils.getGlobalHandler()(error, false),
+        (error: unknown) => reportUnhandled(error, { fatal: false }),
       );
     return true;
   }

@@ -146,7 +146,7 @@ class IframeWebViewController implements WebViewController {
       });
       return decision === 'navigate' || decision === 'prevent' ? decision : 'none';
     } catch (error) {
-      reportUnhandled(error);
+      reportUnhandled(error, { fatal: false });
       return 'none';
     }
   }
@@ -157,7 +157,7 @@ class IframeWebViewController implements WebViewController {
     try {
       return [...(await handler(params))];
     } catch (error) {
-      reportUnhandled(error);
+      reportUnhandled(error, { fatal: false });
       return 'error';
     }
   }
