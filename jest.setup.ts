@@ -85,3 +85,10 @@ jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
     removeListeners: jest.fn(),
   };
 }
+
+// --- expo-intent-launcher: its native module (not in jest-expo's set); tests set what
+// startActivity answers.
+{
+  const { expo } = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+  expo.modules.ExpoIntentLauncher = { startActivity: jest.fn(), openApplication: jest.fn() };
+}

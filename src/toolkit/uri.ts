@@ -30,10 +30,43 @@ const pathRule = new RegExp(`^(?:${pchar}|/)*$`);
 const queryRule = new RegExp(`^(?:${pchar}|[/?])*$`);
 const userInfoRule = new RegExp(`^(?:[${unreserved}${subDelims}:]|${pctEncoded})*$`);
 const regNameRule = new RegExp(`^(?:[${unreserved}${subDelims}]|${pctEncoded})*$`);
-const ipLiteralRule = /^\[(?:[0-9A-Fa-f:.]+|v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+)\]$/;
+const ipvFutureRule = /^[vV][0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
+const h16Rule = /^[0-9A-Fa-f]{1,4}$/;
+const decOctet = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9][0-9]|[0-9])';
+const ipv4Rule = new RegExp(`^${decOctet}(?:\\.${decOctet}){3}$`);
 const portRule = /^[0-9]*$/;
 // RFC 3986, appendix B.
-const components = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
+const components = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([^]*))?$/;
+
+/** The 16-bit pieces a run of `h16 ":"` groups stands for; the last may be an IPv4 address. */
+function piecesOf(groups: readonly string[], ipv4AllowedLast: boolean): number | null {
+  let pieces = 0;
+  for (const [index, group] of groups.entries()) {
+    if (h16Rule.test(group)) pieces += 1;
+    else if (ipv4AllowedLast && index === groups.length - 1 && ipv4Rule.test(group)) pieces += 2;
+    else return null;
+  }
+  return pieces;
+}
+
+/** RFC 3986 `IPv6address`: eight pieces, or fewer around one "::" that stands for at least one. */
+export function isIpv6Address(text: string): boolean {
+  const halves = text.split('::');
+  if (halves.length > 2) return false;
+  const [left = '', right] = halves;
+  if (right === undefined) return piecesOf(left.split(':'), true) === 8;
+  const leftPieces = left === '' ? 0 : piecesOf(left.split(':'), false);
+  const rightPieces = right === '' ? 0 : piecesOf(right.split(':'), true);
+  if (leftPieces === null || rightPieces === null) return false;
+  return leftPieces + rightPieces <= 7;
+}
+
+/** RFC 3986 `IP-literal`: an IPv6 address or an IPvFuture (its "v" in either case) in brackets. */
+export function isIpLiteral(host: string): boolean {
+  if (!host.startsWith('[') || !host.endsWith(']')) return false;
+  const inner = host.slice(1, -1);
+  return isIpv6Address(inner) || ipvFutureRule.test(inner);
+}
 
 function checkAuthority(source: string, authority: string): void {
   const at = authority.lastIndexOf('@');
@@ -44,7 +77,7 @@ function checkAuthority(source: string, authority: string): void {
   const host = portMatch?.[1];
   const port = portMatch?.[2] ?? '';
   if (host === undefined) throw new UriFormatError(source, 'bad host');
-  const hostOk = host.startsWith('[') ? ipLiteralRule.test(host) : regNameRule.test(host);
+  const hostOk = host.startsWith('[') ? isIpLiteral(host) : regNameRule.test(host);
   if (!hostOk) throw new UriFormatError(source, 'bad host');
   if (!portRule.test(port)) throw new UriFormatError(source, 'bad port');
 }
@@ -139,8 +172,65 @@ export function encodePathSegment(segment: string): string {
   return encoded;
 }
 
-/** The `file` URI of an absolute local path: empty authority, each segment percent-encoded. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * The `file` URI of an absolute local path: empty authority, each segment percent-encoded.
+ * Refuses a path that no URI can stand for exactly: one with a lone surrogate (UTF-8 has no
+ * bytes for it, so two paths would share a URI) or with a "." or ".." segment (which URI
+ * readers resolve away, so the URI would name another file).
+ */
 export function fileUriOfPath(path: string): string {
-  if (!path.startsWith('/')) throw new Error(`Not an absolute path: ${path}`);
-  return `file://${path.split('/').map(encodePathSegment).join('/')}`;
+  if (!path.startsWith('/')) throw new Error('Not an absolute path.');
+  if (loneSurrogate.test(path)) throw new Error('The path holds a lone surrogate character.');
+  const segments = path.split('/');
+  if (segments.some((segment) => segment === '.' || segment === '..')) {
+    throw new Error('The path holds a "." or ".." segment.');
+  }
+  return `file://${segments.map(encodePathSegment).join('/')}`;
+}
+
+const percentEscape = /^%[0-9A-Fa-f]{2}/;
+const allowedInPath = new RegExp(`^[${unreserved}${subDelims}:@/]$`);
+const allowedInQuery = new RegExp(`^[${unreserved}${subDelims}:@/?]$`);
+
+function encodeComponent(text: string, allowed: RegExp): string {
+  let encoded = '';
+  for (let index = 0; index < text.length; ) {
+    const escape = text[index] === '%' ? percentEscape.exec(text.slice(index, index + 3)) : null;
+    if (escape) {
+      encoded += escape[0];
+      index += 3;
+      continue;
+    }
+    const codePoint = text.codePointAt(index) ?? 0;
+    const character = String.fromCodePoint(codePoint);
+    const isLone = codePoint >= 0xd800 && codePoint <= 0xdfff;
+    // A lone surrogate has no UTF-8 form; it stays, and the strict parse refuses it.
+    encoded +=
+      allowed.test(character) || isLone
+        ? character
+        : Array.from(
+            utf8.encode(character),
+            (byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`,
+          ).join('');
+    index += character.length;
+  }
+  return encoded;
+}
+
+/**
+ * Percent-encodes (UTF-8) exactly the characters that RFC 3986 does not allow where they stand in
+ * the path, query or fragment, as engines leave them in WHATWG form (`| { } ^ [ ] \` and the
+ * backtick, a `%` without two hex digits, a second `#`). Scheme and authority stay as they are; a
+ * valid URI comes back as its own text.
+ */
+export function encodeDisallowedCharacters(text: string): string {
+  const match = /^((?:[^:/?#]+:)?(?:\/\/[^/?#]*)?)([^?#]*)(?:\?([^#]*))?(?:#([^]*))?$/.exec(text);
+  if (!match) return text;
+  const [, head = '', path = '', query, fragment] = match;
+  let encoded = head + encodeComponent(path, allowedInPath);
+  if (query !== undefined) encoded += `?${encodeComponent(query, allowedInQuery)}`;
+  if (fragment !== undefined) encoded += `#${encodeComponent(fragment, allowedInQuery)}`;
+  return encoded;
 }

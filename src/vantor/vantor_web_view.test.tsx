@@ -11,13 +11,15 @@ import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
 import { _decideNavigation, keyPart, webviewKeyOf, whatsAppSendPrefix } from './vantor_web_view';
 
 const launchUrl = jest.fn<Promise<boolean>, [string, string]>();
+const launchBrowsable = jest.fn<Promise<void>, [string]>();
 const pickFiles = jest.fn<Promise<readonly PickedFile[] | null>, [PickRequest]>();
 
 let engines: FakeEngine[];
 beforeEach(() => {
   launchUrl.mockReset().mockResolvedValue(true);
+  launchBrowsable.mockReset().mockResolvedValue(undefined);
   pickFiles.mockReset();
-  urlLauncher.register({ launchUrl });
+  urlLauncher.register({ launchUrl, launchBrowsable });
   filePicker.register({ pickFiles });
   engines = registerFakeWebView();
 });
@@ -122,11 +124,8 @@ describe('click-to-chat links', () => {
     'https://api.whatsapp.com:443/send?phone=1',
     'https://wa.me/15551234567',
     'https://web.whatsapp.com/send?phone=1',
-    'whatsapp://send?phone=1',
-    ' https://api.whatsapp.com/send?phone=1',
     'https://api.whatsapp.com/send?phon',
     'https://example.com/',
-    '',
   ])('leaves %p to the web view', async (url) => {
     await expect(_decideNavigation(request(url))).resolves.toBe('navigate');
     expect(launchUrl).not.toHaveBeenCalled();
@@ -138,18 +137,43 @@ describe('click-to-chat links', () => {
     expect(launchUrl).toHaveBeenCalledTimes(2);
   });
 
-  it('gives no decision when the device cannot open the link', async () => {
-    launchUrl.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    await expect(
-      _decideNavigation(request('https://api.whatsapp.com/send?phone=1')),
-    ).rejects.toThrow('No Activity found');
+  it.each([
+    ['whatsapp://send?phone=1', 'whatsapp://send?phone=1'],
+    ['tel:+15551234567', 'tel:+15551234567'],
+  ])('hands the app link %s to the device and keeps the page', async (url, launched) => {
+    await expect(_decideNavigation(request(url))).resolves.toBe('prevent');
+    expect(launchBrowsable.mock.calls).toEqual([[launched]]);
+    expect(launchUrl).not.toHaveBeenCalled();
   });
 
-  it('gives no decision, and launches nothing, for a link that is no URI', async () => {
+  it.each([' https://api.whatsapp.com/send?phone=1', '', 'javascript:alert(1)'])(
+    'loads nothing for %p',
+    async (url) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await expect(_decideNavigation(request(url))).resolves.toBe('prevent');
+      expect(launchUrl).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the page, and logs the host only, when the device cannot open the link', async () => {
+    const report = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(report);
+    launchUrl.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await expect(
-      _decideNavigation(request('https://api.whatsapp.com/send?phone=1%zz')),
-    ).rejects.toThrow(/Not a valid URI/);
-    expect(launchUrl).not.toHaveBeenCalled();
+      _decideNavigation(request('https://api.whatsapp.com/send?phone=15551234567')),
+    ).resolves.toBe('prevent');
+    expect(report).toHaveBeenCalledWith(
+      new Error('No app opened a link to https://api.whatsapp.com (Error).'),
+      false,
+    );
+  });
+
+  it('launches a link whose raw characters a strict parse would refuse, encoded', async () => {
+    await _decideNavigation(request('https://api.whatsapp.com/send?phone=1&text=50%|{x}'));
+    expect(launchUrl.mock.calls).toEqual([
+      ['https://api.whatsapp.com/send?phone=1&text=50%25%7C%7Bx%7D', 'externalApplication'],
+    ]);
   });
 
   it('is what the web view asks about each navigation', async () => {
@@ -158,6 +182,28 @@ describe('click-to-chat links', () => {
       request('https://api.whatsapp.com/send?phone=1'),
     );
     await expect(decision).resolves.toBe('prevent');
+  });
+
+  it("loads an intent's web fallback itself, after deciding it, when no app takes the intent", async () => {
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(jest.fn());
+    launchBrowsable.mockRejectedValue(new Error('No Activity found'));
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    const fallback = (url: string) =>
+      `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(url)};end`;
+    const engine = engines[0];
+    const decideOnEngine = (url: string) => engine?.delegate?.onNavigationRequest(request(url));
+    await expect(decideOnEngine(fallback('https://example.com/app'))).resolves.toBe('prevent');
+    await expect(decideOnEngine(fallback('https://api.whatsapp.com/send?phone=1'))).resolves.toBe(
+      'prevent',
+    );
+    expect(engine?.requests.filter((r) => r.startsWith('load'))).toEqual([
+      `load GET ${siteHomeUrl} {}`,
+      'load GET https://example.com/app {}',
+    ]);
+    expect(launchUrl.mock.calls).toEqual([
+      ['https://api.whatsapp.com/send?phone=1', 'externalApplication'],
+    ]);
   });
 });
 

@@ -7,18 +7,17 @@ import {
   EmbeddedWebView,
   type EmbeddedWebViewController,
 } from '../plugins/webview/EmbeddedWebView';
-import type {
-  DragAxis,
-  FileSelectorParams,
-  NavigationDecision,
-  NavigationRequest,
-} from '../plugins/webview/types';
+import type { DragAxis, FileSelectorParams, NavigationRequest } from '../plugins/webview/types';
 import { whatsAppApiHost } from '../settings';
 import { ValueKey } from '../toolkit/keys';
 import { debugPrint } from '../toolkit/log';
 import { State, type BuildContext } from '../toolkit/state';
 import { fileUriOfPath } from '../toolkit/uri';
-import { decideNavigation, whatsAppSendPrefixOf } from './navigation_decision';
+import {
+  decideNavigation,
+  whatsAppSendPrefixOf,
+  type AppNavigationDecision,
+} from './navigation_decision';
 
 /** Links that begin with this leave the app for WhatsApp (or whatever the device picks). */
 export const whatsAppSendPrefix = whatsAppSendPrefixOf(whatsAppApiHost);
@@ -44,8 +43,11 @@ export function keyPart(value: string | number | boolean | undefined): string {
   return String(value);
 }
 
-/** Keeps a click-to-chat link out of the web view and hands it to the device. */
-export function _decideNavigation(request: NavigationRequest): Promise<NavigationDecision> {
+/**
+ * Keeps a click-to-chat link out of the web view and hands it to the device, as it does with
+ * links the web view cannot show (tel:, mailto:, app schemes); only http(s) links load.
+ */
+export function _decideNavigation(request: NavigationRequest): Promise<AppNavigationDecision> {
   return decideNavigation(request, whatsAppSendPrefix, () => urlLauncher.instance);
 }
 

@@ -31,4 +31,37 @@ describe('the device URL launcher', () => {
       'No Activity found',
     );
   });
+
+  describe('app links', () => {
+    // The native module as jest.setup.ts gives it to expo-intent-launcher.
+    const startActivity = () =>
+      (
+        globalThis as unknown as {
+          expo: { modules: { ExpoIntentLauncher: { startActivity: jest.Mock } } };
+        }
+      ).expo.modules.ExpoIntentLauncher.startActivity;
+
+    it('starts a view intent for BROWSABLE apps only, in a new task, with nothing else', async () => {
+      startActivity().mockResolvedValueOnce({ resultCode: 0 });
+      await expect(urlLauncher.instance.launchBrowsable('tel:+15550100')).resolves.toBeUndefined();
+      expect(startActivity().mock.calls).toEqual([
+        [
+          'android.intent.action.VIEW',
+          {
+            data: 'tel:+15550100',
+            category: 'android.intent.category.BROWSABLE',
+            flags: 0x10000000,
+          },
+        ],
+      ]);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    });
+
+    it('rejects when no app takes the link', async () => {
+      startActivity().mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+      await expect(urlLauncher.instance.launchBrowsable('geo:0,0')).rejects.toThrow(
+        'No Activity found',
+      );
+    });
+  });
 });

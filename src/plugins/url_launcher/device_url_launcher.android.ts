@@ -1,11 +1,21 @@
-// The device URL launcher on Android: expo-linking's openURL starts an ACTION_VIEW intent in
-// another app and rejects when no app can take the URL. canOpenURL is never asked first: on
-// Android 11+ it answers false for apps not listed in <queries>.
+// The device URL launcher on Android. Click-to-chat links go through expo-linking's openURL,
+// which starts an ACTION_VIEW intent in another app and rejects when no app can take the URL.
+// Other app links go through expo-intent-launcher, which lets the intent be limited to BROWSABLE
+// activities as browsers do. canOpenURL is never asked first: on Android 11+ it answers false
+// for apps not listed in <queries>.
 import { requireOptionalNativeModule } from 'expo';
+import { startActivityAsync } from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 
 import { urlLauncher } from './index';
 import type { UrlLauncher } from './types';
+
+const actionView = 'android.intent.action.VIEW';
+const categoryBrowsable = 'android.intent.category.BROWSABLE';
+// expo-intent-launcher starts the activity for a result and holds its promise (and refuses any
+// further launch) until that result comes. In a new task, Android answers "cancelled" at once,
+// so the promise settles when the other app has been started, as a browser's launch would.
+const flagActivityNewTask = 0x10000000;
 
 const deviceUrlLauncher: UrlLauncher = {
   // Every mode this app has is externalApplication, which is what ACTION_VIEW does.
@@ -13,12 +23,21 @@ const deviceUrlLauncher: UrlLauncher = {
     await Linking.openURL(url);
     return true;
   },
+  async launchBrowsable(url) {
+    await startActivityAsync(actionView, {
+      data: url,
+      category: categoryBrowsable,
+      flags: flagActivityNewTask,
+    });
+  },
 };
 
-/** Fills the device URL launcher slot; fails when expo-linking's native module is missing. */
+/** Fills the device URL launcher slot; fails when a native module it needs is missing. */
 export function registerWith(): void {
-  if (requireOptionalNativeModule('ExpoLinking') === null) {
-    throw new Error("expo-linking's native module ExpoLinking is not in this build.");
+  for (const name of ['ExpoLinking', 'ExpoIntentLauncher']) {
+    if (requireOptionalNativeModule(name) === null) {
+      throw new Error(`The native module ${name} of the URL launcher is not in this build.`);
+    }
   }
   urlLauncher.register(deviceUrlLauncher);
 }

@@ -4,12 +4,21 @@ import { callHost, hasPreviewHost } from '../preview_host.web';
 import { urlLauncher } from './index';
 import type { UrlLauncher } from './types';
 
+function openInBrowser(url: string): void {
+  // With noopener the browser gives no handle back, so whether a window opened is unknown.
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
 const browserUrlLauncher: UrlLauncher = {
   async launchUrl(url, mode) {
     if (hasPreviewHost()) return callHost('launchUrl', { url, mode });
-    // With noopener the browser gives no handle back, so whether a window opened is unknown.
-    window.open(url, '_blank', 'noopener,noreferrer');
+    openInBrowser(url);
     return true;
+  },
+  async launchBrowsable(url) {
+    // The preview host takes app links as it takes every launch, and records them.
+    if (hasPreviewHost()) await callHost('launchUrl', { url, mode: 'externalApplication' });
+    else openInBrowser(url);
   },
 };
 

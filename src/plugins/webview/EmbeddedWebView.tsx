@@ -3,7 +3,23 @@ import { Component, type ReactNode } from 'react';
 import { reportUnhandled } from '../../toolkit/log';
 import { parseUri, uriToString } from '../../toolkit/uri';
 import { webViewPlatform } from './index';
-import type { DragAxis, NavigationDecider, WebResourceError, WebViewController } from './types';
+import type {
+  DragAxis,
+  NavigationDecision,
+  NavigationRequest,
+  WebResourceError,
+  WebViewController,
+} from './types';
+
+/**
+ * The app's answer to a navigation: the engine's own, or another http(s) URL that the web view
+ * is to load in its place (a link's browser fallback). That URL is decided again first.
+ */
+export type EmbeddedNavigationDecision = NavigationDecision | { readonly loadInstead: string };
+
+export type EmbeddedNavigationDecider = (
+  request: NavigationRequest,
+) => Promise<EmbeddedNavigationDecision>;
 
 /** The embedded web view's own controller, handed to the creation hook. */
 export class EmbeddedWebViewController {
@@ -17,7 +33,7 @@ export interface EmbeddedWebViewProps {
   readonly width: number;
   readonly height: number;
   readonly dragClaims: readonly DragAxis[];
-  readonly onNavigationRequest: NavigationDecider;
+  readonly onNavigationRequest: EmbeddedNavigationDecider;
   /** Called once, right after creation; not waited for. */
   readonly onWebViewCreated: (controller: EmbeddedWebViewController) => Promise<void>;
 }
@@ -45,7 +61,7 @@ export class EmbeddedWebView extends Component<EmbeddedWebViewProps> {
     send(
       engine.setNavigationDelegate({
         // Reads the current props, so the decision always goes to the hook in effect.
-        onNavigationRequest: (request) => this.props.onNavigationRequest(request),
+        onNavigationRequest: (request) => this.decide(engine, request),
         onWebResourceError: ignoreLoadError,
       }),
     );
@@ -54,6 +70,24 @@ export class EmbeddedWebView extends Component<EmbeddedWebViewProps> {
     const uri = uriToString(parseUri(props.initialUrl));
     send(engine.loadRequest({ uri, method: 'GET', headers: {} }));
     this.controller = new EmbeddedWebViewController(engine);
+  }
+
+  /**
+   * The engine's answer for a navigation. A URL to load in its place goes through the decision
+   * again as a navigation of its own; when that says navigate, the web view loads it, and the
+   * engine's navigation is prevented either way.
+   */
+  private async decide(
+    engine: WebViewController,
+    request: NavigationRequest,
+  ): Promise<NavigationDecision> {
+    const decision = await this.props.onNavigationRequest(request);
+    if (typeof decision === 'string') return decision;
+    const instead = { url: decision.loadInstead, kind: 'url' as const, isMainFrame: true };
+    if ((await this.props.onNavigationRequest(instead)) === 'navigate') {
+      send(engine.loadRequest({ uri: instead.url, method: 'GET', headers: {} }));
+    }
+    return 'prevent';
   }
 
   override componentDidMount(): void {
