@@ -1,24 +1,63 @@
-// Per-navigation cost of the link decision, for URLs that stay in the web view and for
-// click-to-chat links (launcher stubbed), against a bare startsWith over the same URLs.
+// Per-navigation cost of the link decision against a bare startsWith over the same URLs, in the
+// same run: the classification of an ordinary https link (what nearly every navigation is) should
+// stay within about 2x of it. The whole asynchronous decision, with the launcher stubbed, is
+// printed beside it for scale.
 import type { UrlLauncher } from '../src/plugins/url_launcher/types';
-import { decideNavigation, whatsAppSendPrefixOf } from '../src/vantor/navigation_decision';
+import {
+  decideNavigation,
+  navigationKindOf,
+  whatsAppSendPrefixOf,
+} from '../src/vantor/navigation_decision';
 
 const prefix = whatsAppSendPrefixOf('api.whatsapp.com');
-const launcher: UrlLauncher = { launchUrl: async () => true };
+const launcher: UrlLauncher = { launchUrl: async () => true, launchBrowsable: async () => {} };
 const launcherOf = () => launcher;
 
-const other = [
+const ordinary = [
   'https://example.com/',
   'https://example.com/products/shoes?size=42&colour=blue#reviews',
+  'https://cdn.example.com/checkout/step-2?session=8f2a9c&utm_source=newsletter',
   'https://api.whatsapp.com/send/?phone=15551234567',
-  'whatsapp://send?phone=15551234567',
-].map((url) => ({ url, kind: 'url' as const, isMainFrame: true }));
+  'https://www.example.org/blog/2026/12/a-rather-long-article-title-with-many-words',
+];
 const chat = [
   'https://api.whatsapp.com/send?phone=15551234567',
   'https://api.whatsapp.com/send?phone=15551234567&text=Hello%2C%20I%20would%20like%20to%20order',
-].map((url) => ({ url, kind: 'url' as const, isMainFrame: true }));
+];
 
-async function nsPerCall(requests: typeof other, rounds: number): Promise<number> {
+let sink = 0;
+
+function classifyNsPerCall(urls: readonly string[], rounds: number): number {
+  const start = process.hrtime.bigint();
+  for (let round = 0; round < rounds; round++) {
+    for (const url of urls) if (navigationKindOf(url, prefix) === 'web') sink++;
+  }
+  return Number(process.hrtime.bigint() - start) / (rounds * urls.length);
+}
+
+function bareNsPerCall(urls: readonly string[], rounds: number): number {
+  const start = process.hrtime.bigint();
+  for (let round = 0; round < rounds; round++) {
+    for (const url of urls) if (!url.startsWith(prefix)) sink++;
+  }
+  return Number(process.hrtime.bigint() - start) / (rounds * urls.length);
+}
+
+/** The same startsWith behind an async call, the floor of any asynchronous decision. */
+async function bareAsync(url: string): Promise<boolean> {
+  return !url.startsWith(prefix);
+}
+
+async function bareAsyncNsPerCall(urls: readonly string[], rounds: number): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (let round = 0; round < rounds; round++) {
+    for (const url of urls) if (await bareAsync(url)) sink++;
+  }
+  return Number(process.hrtime.bigint() - start) / (rounds * urls.length);
+}
+
+async function decideNsPerCall(urls: readonly string[], rounds: number): Promise<number> {
+  const requests = urls.map((url) => ({ url, kind: 'url' as const, isMainFrame: true }));
   const start = process.hrtime.bigint();
   for (let round = 0; round < rounds; round++) {
     for (const request of requests) await decideNavigation(request, prefix, launcherOf);
@@ -26,34 +65,38 @@ async function nsPerCall(requests: typeof other, rounds: number): Promise<number
   return Number(process.hrtime.bigint() - start) / (rounds * requests.length);
 }
 
-function bareNsPerCall(requests: typeof other, rounds: number): number {
-  let hits = 0;
-  const start = process.hrtime.bigint();
-  for (let round = 0; round < rounds; round++) {
-    for (const request of requests) if (request.url.startsWith(prefix)) hits++;
-  }
-  const ns = Number(process.hrtime.bigint() - start) / (rounds * requests.length);
-  if (hits < 0) console.log(hits); // keeps the loop from being optimised away
-  return ns;
-}
-
 async function main(): Promise<void> {
-  const rounds = 200_000;
-  await nsPerCall(other, 10_000); // warm-up
-  await nsPerCall(chat, 10_000);
-  bareNsPerCall(other, 10_000);
-  const results = {
-    'stays in the web view': await nsPerCall(other, rounds),
-    'click-to-chat (launched)': await nsPerCall(chat, rounds),
-  };
-  const bare = bareNsPerCall([...other, ...chat], rounds);
-  console.log(`Link decision, ns per call (${rounds} rounds)`);
-  for (const [name, ns] of Object.entries(results)) {
-    console.log(
-      `  ${name.padEnd(26)} ${ns.toFixed(1).padStart(8)}  (${(ns / bare).toFixed(0)}x startsWith)`,
-    );
+  const rounds = 1_000_000;
+  // Warm-up, so both loops run optimised.
+  classifyNsPerCall(ordinary, 100_000);
+  bareNsPerCall(ordinary, 100_000);
+  await decideNsPerCall([...ordinary, ...chat], 10_000);
+  await bareAsyncNsPerCall(ordinary, 10_000);
+  // Interleaved repeats; the best of each is reported.
+  const classify: number[] = [];
+  const bare: number[] = [];
+  for (let repeat = 0; repeat < 5; repeat++) {
+    bare.push(bareNsPerCall(ordinary, rounds));
+    classify.push(classifyNsPerCall(ordinary, rounds));
   }
-  console.log(`  ${'bare startsWith'.padEnd(26)} ${bare.toFixed(1).padStart(8)}`);
+  const bestClassify = Math.min(...classify);
+  const bestBare = Math.min(...bare);
+  const bareAwaited = await bareAsyncNsPerCall(ordinary, rounds / 10);
+  const decideOrdinary = await decideNsPerCall(ordinary, rounds / 10);
+  const decideChat = await decideNsPerCall(chat, rounds / 10);
+  const row = (name: string, ns: number, ratio = '') =>
+    console.log(`  ${name.padEnd(34)} ${ns.toFixed(2).padStart(8)}${ratio}`);
+  console.log(`Link decision, ns per URL (best of 5 x ${rounds} rounds)`);
+  row('bare startsWith(prefix), https', bestBare);
+  row('classification, https', bestClassify, `  (${(bestClassify / bestBare).toFixed(2)}x)`);
+  row('bare startsWith in an async call', bareAwaited);
+  row(
+    'whole async decision, https',
+    decideOrdinary,
+    `  (${(decideOrdinary / bareAwaited).toFixed(2)}x the async startsWith)`,
+  );
+  row('whole async decision, chat', decideChat);
+  if (sink < 0) console.log(sink); // keeps the loops from being optimised away
 }
 
 void main();
