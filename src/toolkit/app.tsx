@@ -3,6 +3,7 @@ import { LogBox, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { describeAppWindow } from './app_window';
+import { ErrorBoundary } from './error_boundary';
 import { Router, RouterView } from './router';
 import { AnimatedTheme, type Curve, type ThemeData, type ThemeMode } from './theme';
 
@@ -49,7 +50,9 @@ export function RootApp(props: RootAppProps): ReactNode {
         durationMs={props.themeAnimationDurationMs}
         curve={props.themeAnimationCurve}
       >
-        <RouterView router={props.routerConfig} />
+        <ErrorBoundary>
+          <RouterView router={props.routerConfig} />
+        </ErrorBoundary>
       </AnimatedTheme>
     </SafeAreaProvider>
   );

@@ -1,21 +1,16 @@
 import { Linking } from 'react-native';
 
-import { parseUriReference, uriToString } from './uri';
+// RFC 3986, appendix B: splits any text, valid or not.
+const linkParts = /^(?:[^:/?#]+:)?(?:\/\/[^/?#]*)?([^?#]*)([^]*)$/;
 
-/** The path and query of a link the app was opened with; an empty path counts as "/". */
-export function locationOfLink(link: string): string | null {
-  try {
-    const uri = parseUriReference(link);
-    return uriToString({
-      scheme: null,
-      authority: null,
-      path: uri.path === '' ? '/' : uri.path,
-      query: uri.query,
-      fragment: uri.fragment,
-    });
-  } catch {
-    return null;
-  }
+/**
+ * The path, query and fragment of a link the app was opened with; an empty path counts as "/".
+ * The link is split, not judged: any other app or web page can send one, and the router reads
+ * a location it cannot match (an opaque `quolvan:1:b`, broken escapes) as unmatched.
+ */
+export function locationOfLink(link: string): string {
+  const [, path = '', rest = ''] = linkParts.exec(link) ?? [];
+  return `${path === '' ? '/' : path}${rest}`;
 }
 
 /** Where the platform launched the app, when it was opened through a link. */
@@ -26,10 +21,7 @@ export async function launchLocation(): Promise<string | null> {
 
 /** Calls `listener` with the location of each link that opens the running app. */
 export function onLinkOpened(listener: (location: string) => void): () => void {
-  const subscription = Linking.addEventListener('url', ({ url }) => {
-    const location = locationOfLink(url);
-    if (location !== null) listener(location);
-  });
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(locationOfLink(url)));
   return () => subscription.remove();
 }
 

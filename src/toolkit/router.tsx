@@ -2,10 +2,12 @@ import { Component, Fragment, type ReactNode } from 'react';
 
 import type { Listenable } from './change_notifier';
 import type { GlobalKey } from './keys';
-import { debugPrint } from './log';
+import { debugPrint, reportUnhandled } from './log';
+import { logsFullLocations } from './location_logging';
 import { launchLocation, onLinkOpened, reportLocation } from './platform_location';
+import { findMatch, joinPaths, loosePathOf, readLocation } from './route_match';
 import { State, type BuildContext } from './state';
-import { parseUriReference, queryParameters, type Uri } from './uri';
+import { queryParameters, type Uri } from './uri';
 
 /** The router's description of the location being built. */
 export interface RouteState {
@@ -69,48 +71,6 @@ export interface RouterConfig {
   readonly redirectLimit: number;
 }
 
-interface Match {
-  readonly route: RouterRoute;
-  readonly fullPath: string;
-  readonly pathParameters: Record<string, string>;
-}
-
-function joinPaths(parent: string, child: string): string {
-  if (child.startsWith('/')) return child;
-  return parent.endsWith('/') ? `${parent}${child}` : `${parent}/${child}`;
-}
-
-function segmentsOf(path: string): string[] {
-  return path.split('/').filter((segment) => segment !== '');
-}
-
-function matchPattern(pattern: string, path: string): Record<string, string> | null {
-  const patternSegments = segmentsOf(pattern);
-  const pathSegments = segmentsOf(path);
-  if (patternSegments.length !== pathSegments.length) return null;
-  const parameters: Record<string, string> = {};
-  for (const [index, patternSegment] of patternSegments.entries()) {
-    const segment = pathSegments[index] ?? '';
-    if (patternSegment.startsWith(':')) {
-      parameters[patternSegment.slice(1)] = decodeURIComponent(segment);
-    } else if (patternSegment !== segment) {
-      return null;
-    }
-  }
-  return parameters;
-}
-
-function findMatch(routes: readonly RouterRoute[], path: string, parent = '/'): Match | null {
-  for (const route of routes) {
-    const fullPath = joinPaths(parent, route.path);
-    const pathParameters = matchPattern(fullPath, path);
-    if (pathParameters) return { route, fullPath, pathParameters };
-    const child = findMatch(route.routes, path, fullPath);
-    if (child) return child;
-  }
-  return null;
-}
-
 function fullPathsOf(routes: readonly RouterRoute[], parent = '/', depth = 0): string[] {
   return routes.flatMap((route) => {
     const fullPath = joinPaths(parent, route.path);
@@ -121,10 +81,12 @@ function fullPathsOf(routes: readonly RouterRoute[], parent = '/', depth = 0): s
   });
 }
 
-/** A trailing slash names the same location, except at the root. */
-function canonicalPath(path: string): string {
-  const trimmed = path.replace(/\/+$/, '');
-  return trimmed === '' ? '/' : trimmed;
+const maxLoggedLength = 512;
+
+/** A location as the diagnostics write it: the path only unless full locations may be logged. */
+export function locationForLog(location: string, full: boolean): string {
+  const text = full ? location : loosePathOf(location);
+  return text.length > maxLoggedLength ? `${text.slice(0, maxLoggedLength)}…` : text;
 }
 
 /** Resolves locations to pages; the root application shows them through RouterView. */
@@ -134,35 +96,41 @@ export class Router {
 
   private location: string;
   private extra: unknown = null;
-  private launchResolved = false;
+  /** The platform has said where the app was launched, or a link has moved the app since. */
+  private launchSettled = false;
   private readonly listeners = new Set<() => void>();
+  private readonly fullLocationsInLog = logsFullLocations();
+  private lastUnmatched: string | null = null;
 
+  /**
+   * Starts at the initial location, so the first frame is drawn at once; the platform's launch
+   * location, when it has one, replaces it as soon as the platform answers.
+   */
   constructor(readonly config: RouterConfig) {
     this.location = config.initialLocation;
     this.log(['Full paths for routes:', ...fullPathsOf(config.routes)].join('\n'));
     config.refreshListenable.addListener(() => this.changed());
-    void launchLocation().then(
+    launchLocation().then(
       (location) => {
+        if (this.launchSettled) return;
+        this.launchSettled = true;
         if (location !== null) this.location = location;
-        this.launchResolved = true;
-        this.log(`setting initial location ${this.location}`);
+        this.log(`setting initial location ${this.forLog(this.location)}`);
         this.changed();
       },
-      () => {
-        this.launchResolved = true;
+      (error: unknown) => {
+        this.launchSettled = true;
+        this.log(`the launch location is unknown, staying at ${this.forLog(this.location)}`);
         this.changed();
+        reportUnhandled(error, { fatal: false });
       },
     );
     onLinkOpened((location) => this.go(location));
   }
 
-  /** True once the platform has said where the app was launched. */
-  get ready(): boolean {
-    return this.launchResolved;
-  }
-
   go(location: string, extra: unknown = null): void {
-    this.log(`going to ${location}`);
+    this.launchSettled = true;
+    this.log(`going to ${this.forLog(location)}`);
     this.location = location;
     this.extra = extra;
     this.changed();
@@ -180,26 +148,36 @@ export class Router {
       const resolved = this.resolveLocation(location);
       const next = this.config.redirect?.(resolved.state) ?? null;
       if (next === null || next === location) {
-        reportLocation(location);
+        // Until the launch location is known, the address shown stays the platform's own.
+        if (this.launchSettled) reportLocation(location);
         return resolved;
       }
       if (redirects >= this.config.redirectLimit) {
         throw new Error(
-          `Too many redirects (more than ${this.config.redirectLimit}) at ${location}.`,
+          `Too many redirects (more than ${this.config.redirectLimit}) at ${this.forLog(location)}.`,
         );
       }
-      this.log(`redirecting to ${next}`);
+      this.log(`redirecting to ${this.forLog(next)}`);
       location = next;
     }
   }
 
+  /** Never throws: a location that cannot be read is one that matches no route. */
   private resolveLocation(location: string): { state: RouteState; route: RouterRoute | null } {
-    const uri = parseUriReference(location);
-    const path = canonicalPath(uri.path === '' ? '/' : uri.path);
-    const match = findMatch(this.config.routes, path);
-    if (!match) this.log(`No routes for location: ${location}`);
+    const reading = readLocation(location);
+    const uri: Uri = reading.valid
+      ? reading.uri
+      : { scheme: null, authority: null, path: reading.path, query: null, fragment: null };
+    const path = uri.path;
+    const match = reading.valid ? findMatch(this.config.routes, path) : null;
+    // Each build resolves the location again; the note is written once for each location.
+    if (!match && location !== this.lastUnmatched) {
+      const why = reading.valid ? '' : ` (${reading.problem})`;
+      this.log(`No routes for location${why}: ${this.forLog(location)}`);
+    }
+    this.lastUnmatched = match ? null : location;
     const state: RouteState = {
-      uri: { ...uri, path },
+      uri,
       queryParameters: queryParameters(uri.query),
       pathParameters: match?.pathParameters ?? {},
       extra: this.extra,
@@ -212,6 +190,10 @@ export class Router {
 
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private forLog(location: string): string {
+    return locationForLog(location, this.fullLocationsInLog);
   }
 
   private log(line: string): void {
@@ -247,7 +229,6 @@ export class RouterView extends State<RouterViewProps> {
 
   protected override build(context: BuildContext): ReactNode {
     const { router } = this.props;
-    if (!router.ready) return null;
     const { state, route } = router.resolve();
     const page = route
       ? route.pageBuilder(context, state)

@@ -196,7 +196,7 @@ const allowedInQuery = new RegExp(`^[${unreserved}${subDelims}:@/?]$`);
 
 function encodeComponent(text: string, allowed: RegExp): string {
   let encoded = '';
-  for (let index = 0; index < text.length; ) {
+  for (let index = 0; index < text.length;) {
     const escape = text[index] === '%' ? percentEscape.exec(text.slice(index, index + 3)) : null;
     if (escape) {
       encoded += escape[0];
