@@ -1,0 +1,123 @@
+// The router as the app builds it, launched at odd locations on the Android flavour, with the web
+// engine faked at its boundary.
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
+import { AppStateNotifier, appNavigatorKey, createRouter } from '../vantor/nav/nav';
+import { logsFullLocations } from './location_logging';
+import { RouterView } from './router';
+
+jest.mock('./location_logging', () => ({ logsFullLocations: jest.fn() }));
+
+let engines: FakeEngine[];
+let log: jest.SpyInstance;
+let linkListener: ((event: { url: string }) => void) | null;
+let answerLaunch: (link: string | null) => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  engines = registerFakeWebView();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(logsFullLocations).mockReturnValue(true);
+  linkListener = null;
+  jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
+    linkListener = listener as (event: { url: string }) => void;
+    return { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;
+  });
+  jest
+    .mocked(Linking.getInitialURL)
+    .mockReturnValue(new Promise((resolve) => (answerLaunch = resolve)));
+  AppStateNotifier.instance.splashShowing = true;
+});
+afterEach(() => jest.useRealTimers());
+
+const routerLines = () =>
+  log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('[router] No'));
+const pageKey = () => appNavigatorKey().currentState?.pages[0]?.key;
+
+/** Starts the router; the platform has not said yet where the app was launched. */
+function start() {
+  const router = createRouter(AppStateNotifier.instance);
+  render(<RouterView router={router} />);
+  return {
+    launchedWith: (link: string | null) => act(async () => answerLaunch(link)),
+    splashEnds: () => act(() => AppStateNotifier.instance.stopShowingSplashImage()),
+  };
+}
+
+it('draws the splash at "/" from the first frame, before the platform answers', () => {
+  start();
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(pageKey()).toBe('/');
+});
+
+type Case = { readonly name: string; readonly link: string; readonly note: string | null };
+
+describe('launched through a link', () => {
+  it.each<Case>([
+    { name: 'a broken escape', link: 'quolvan:///%', note: 'not a valid URI reference' },
+    { name: 'a broken escape mid-path', link: 'quolvan:///a%zz/b', note: 'not a valid URI' },
+    { name: 'a stray percent in the query', link: 'quolvan:///?q=%', note: 'not a valid URI' },
+    { name: 'a stray percent in the fragment', link: 'quolvan:///quolvan#%', note: 'not a valid' },
+    { name: 'an opaque link', link: 'quolvan:1:b', note: 'not a valid URI reference' },
+    { name: 'an opaque name of the page', link: 'quolvan:quolvan', note: 'not an absolute path' },
+    { name: 'a raw space', link: 'quolvan:///a b', note: 'not a valid URI reference' },
+    { name: 'a very long link', link: `quolvan:///${'a'.repeat(10_000)}`, note: 'longer than' },
+    { name: 'a location no route matches', link: 'quolvan:///nowhere', note: '' },
+    { name: 'nothing after the scheme', link: 'quolvan:', note: null },
+  ])('$name: splash, then the page, with at most one note', async ({ link, note }) => {
+    const app = start();
+    await app.launchedWith(link);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await app.splashEnds();
+    expect(screen.getByTestId('page-frame')).toBeTruthy();
+    const lines = routerLines();
+    if (note === null) expect(lines).toEqual([]);
+    else {
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(note);
+      expect(lines[0]!.length).toBeLessThan(600);
+    }
+  });
+
+  it('shows the page at once at "/quolvan", whatever its query', async () => {
+    const app = start();
+    await app.launchedWith('quolvan://app/quolvan?ref=ad#top');
+    expect(screen.getByTestId('page-frame')).toBeTruthy();
+    expect(pageKey()).toBe('/quolvan');
+  });
+});
+
+it('keeps the page and its one web view for a deep link with another query while running', async () => {
+  const app = start();
+  await app.launchedWith('quolvan:///?ref=first');
+  await app.splashEnds();
+  await act(async () => linkListener?.({ url: 'quolvan:///?ref=second&x=%7B' }));
+  await act(async () => linkListener?.({ url: 'quolvan://app?ref=third' }));
+  expect(pageKey()).toBe('/');
+  expect(engines).toHaveLength(1);
+});
+
+it('keeps a link that arrives before the platform names the launch location', async () => {
+  const app = start();
+  await act(async () => linkListener?.({ url: 'quolvan:///quolvan' }));
+  await app.launchedWith(null);
+  expect(pageKey()).toBe('/quolvan');
+});
+
+describe('its diagnostics', () => {
+  it.each([
+    ['in full in development and in the preview', true, '/nowhere?phone=15551234567#x'],
+    ['as paths only in release', false, '/nowhere'],
+  ])('write locations %s', async (_, full, written) => {
+    jest.mocked(logsFullLocations).mockReturnValue(full);
+    const app = start();
+    await app.launchedWith('quolvan:///nowhere?phone=15551234567#x');
+    const lines = log.mock.calls.map(([line]) => String(line)).join('\n');
+    expect(lines).toContain(`[router] setting initial location ${written}\n`);
+    expect(lines).toContain(`[router] No routes for location: ${written}`);
+    if (!full) expect(lines).not.toContain('15551234567');
+    await app.splashEnds();
+  });
+});
