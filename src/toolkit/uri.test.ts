@@ -1,4 +1,5 @@
 import {
+  encodeDisallowedCharacters,
   encodePathSegment,
   fileUriOfPath,
   parseUri,
@@ -100,5 +101,26 @@ describe('file URIs of local paths', () => {
 
   it('encodes the slash inside a segment', () => {
     expect(encodePathSegment('a/b')).toBe('a%2Fb');
+  });
+});
+
+describe('encodeDisallowedCharacters', () => {
+  it.each([
+    ['a valid link stays its own text', 'https://a.example/p%20q?x=%7C&y=a/b?c#f?/', null],
+    [
+      'raw characters of a query',
+      'https://a.example/?t=|{}^[]`\\',
+      'https://a.example/?t=%7C%7B%7D%5E%5B%5D%60%5C',
+    ],
+    [
+      'a stray percent sign',
+      'https://a.example/?t=50%%20off%',
+      'https://a.example/?t=50%25%20off%25',
+    ],
+    ['a raw path', 'https://a.example/a b/ü', 'https://a.example/a%20b/%C3%BC'],
+    ['a second fragment mark', 'https://a.example/#a#b', 'https://a.example/#a%23b'],
+    ['the authority left alone', 'https://a{b}.example/', null],
+  ])('%s', (_, text, encoded) => {
+    expect(encodeDisallowedCharacters(text)).toBe(encoded ?? text);
   });
 });
