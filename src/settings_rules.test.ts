@@ -1,3 +1,4 @@
+import { whatsAppSendPrefixOf } from './vantor/navigation_decision';
 import { siteHomeUrlProblem, validateSettings, whatsAppApiHostProblem } from './settings_rules';
 
 describe('siteHomeUrl', () => {
@@ -36,4 +37,84 @@ it('names the setting and the value when it stops the build', () => {
   expect(() =>
     validateSettings({ siteHomeUrl: 'https://example.com/', whatsAppApiHost: 'bad host' }),
   ).toThrow('Setting whatsAppApiHost has the invalid value "bad host"');
+});
+
+describe('values the engine would rewrite', () => {
+  // Node's own WHATWG parser, the one the engines follow; never the global URL of the app.
+  const { URL: WhatwgUrl } = jest.requireActual<typeof import('node:url')>('node:url');
+  const roundTrips = (text: string): boolean => {
+    try {
+      return new WhatwgUrl(text).href === text;
+    } catch {
+      return false;
+    }
+  };
+
+  it.each([
+    { name: 'a port above 65535', value: 'https://shop.example:99999/', reason: /1 to 65535/ },
+    { name: 'port 0', value: 'https://shop.example:0/', reason: /1 to 65535/ },
+    { name: 'a colon without a port', value: 'https://shop.example:/', reason: /1 to 65535/ },
+    { name: 'a port with a leading zero', value: 'https://shop.example:08443/', reason: /leading/ },
+    { name: 'the default port', value: 'https://shop.example:443/', reason: /default port 443/ },
+    { name: 'a hex IPv4 address', value: 'https://0x7f.1/', reason: /IPv4/ },
+    { name: 'a short IPv4 address', value: 'http://127.1/', reason: /IPv4/ },
+    { name: 'an octal IPv4 part', value: 'https://010.0.0.1/', reason: /IPv4/ },
+    { name: 'a decimal IPv4 number', value: 'https://2130706433/', reason: /IPv4/ },
+    { name: 'a trailing dot', value: 'https://shop.example./', reason: /lower case/ },
+    { name: 'a non-ASCII host', value: 'https://bücher.example/', reason: /lower case/ },
+    { name: 'no host', value: 'https:///', reason: /lower case/ },
+  ])('refuses $name: $value', ({ value, reason }) => {
+    expect(siteHomeUrlProblem(value)).toMatch(reason);
+  });
+
+  it.each([
+    'https://shop.example:8443/',
+    'https://shop.example:65535/',
+    'https://shop.example:1/',
+    'https://192.0.2.10/',
+    'http://127.0.0.1:4310/',
+    'http://[::1]:8080/',
+    'https://xn--bcher-kva.example/',
+  ])('accepts %s, which the engine keeps as written', (value) => {
+    expect(siteHomeUrlProblem(value)).toBeNull();
+    expect(roundTrips(value)).toBe(true);
+  });
+
+  it.each([
+    '127.1',
+    '0x7f.0.0.1',
+    '1.2.3',
+    'api.whatsapp.com.',
+    'api.whatsapp.com:443',
+    'a_b.example',
+  ])('refuses the chat host %s', (host) => expect(whatsAppApiHostProblem(host)).not.toBeNull());
+
+  it('accepts only values the engine gives back unchanged', () => {
+    const hosts = [
+      'shop.example',
+      'Shop.example',
+      '0x7f.1',
+      '127.1',
+      '1.2.3.4',
+      '01.2.3.4',
+      '[::1]',
+      'a-b.example',
+      'example.0x',
+    ];
+    const ports = ['', ':', ':0', ':1', ':80', ':443', ':8080', ':65535', ':65536', ':099'];
+    for (const scheme of ['https', 'http']) {
+      for (const host of hosts) {
+        for (const port of ports) {
+          const value = `${scheme}://${host}${port}/`;
+          if (siteHomeUrlProblem(value) === null)
+            expect([value, roundTrips(value)]).toEqual([value, true]);
+        }
+      }
+    }
+    for (const host of hosts) {
+      if (whatsAppApiHostProblem(host) === null) {
+        expect(roundTrips(whatsAppSendPrefixOf(host))).toBe(true);
+      }
+    }
+  });
 });

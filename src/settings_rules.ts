@@ -13,30 +13,59 @@ export const defaultSettings: Settings = {
   whatsAppApiHost: 'api.whatsapp.com',
 };
 
-const hostName =
-  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+// The rules below accept only text that a WHATWG URL parser (the engine's) gives back unchanged:
+// a lower-case ASCII host that it does not rewrite, a port it keeps. They are written out rather
+// than asking the global URL, which on the device is a loose approximation.
+const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const hostName = new RegExp(`^${label}(?:\\.${label})*$`);
+const decOctet = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9][0-9]|[0-9])';
+const ipv4 = new RegExp(`^${decOctet}(?:\\.${decOctet}){3}$`);
+// WHATWG reads a host whose last label is a number (decimal, 0x hex, octal) as an IPv4 address
+// and rewrites it: 0x7f.1 becomes 127.0.0.1, and 127.1 does too.
+const numericLastLabel = /(?:^|\.)(?:[0-9]+|0[xX][0-9A-Fa-f]*)$/;
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/** Why `host` is not a host name the engine keeps as written, or null when it is. */
+function hostProblem(host: string): string | null {
+  if (numericLastLabel.test(host)) {
+    return ipv4.test(host)
+      ? null
+      : 'a host that ends in a number must be a dotted IPv4 address of four decimal parts';
+  }
+  return hostName.test(host) ? null : 'the host must be an ASCII name in lower case';
+}
 
 /** Why `value` is not a valid `siteHomeUrl`, or null when it is. */
 export function siteHomeUrlProblem(value: string): string | null {
   const match = /^(https?):\/\/([^/?#]*)\/([^]*)$/.exec(value);
   if (!match) return 'it must look like https://host/';
-  const [, scheme, authority = '', rest] = match;
+  const [, scheme = '', authority = '', rest] = match;
   if (rest !== '') return 'it must have the root path / and no query or fragment';
-  const portMatch = /^(.*?)(?::(\d{1,5}))?$/.exec(authority);
+  if (authority.includes('@')) return 'it must not carry user information';
+  const portMatch = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/.exec(authority);
   const host = portMatch?.[1] ?? '';
-  if (host.includes('@')) return 'it must not carry user information';
+  const port = portMatch?.[2];
+  if (port !== undefined) {
+    if (!/^[1-9][0-9]{0,4}$/.test(port) || Number(port) > 65535) {
+      return 'a port must be a number from 1 to 65535, written without leading zeros';
+    }
+    if (port === defaultPorts[scheme])
+      return `the default port ${port} of ${scheme} must be left out`;
+  }
   const isLoopback = loopbackHosts.has(host);
-  if (!isLoopback && !hostName.test(host)) return 'it must name a host in lower case';
+  if (!isLoopback) {
+    const problem = hostProblem(host);
+    if (problem) return problem;
+  }
   if (scheme === 'http' && !isLoopback) return 'http is allowed only for a loopback host';
   return null;
 }
 
 /** Why `value` is not a valid `whatsAppApiHost`, or null when it is. */
 export function whatsAppApiHostProblem(value: string): string | null {
-  return hostName.test(value)
-    ? null
-    : 'it must be a host name in lower case, without scheme or port';
+  if (/[/:?#@[\]]/.test(value)) return 'it must be a host name alone, without scheme, port or path';
+  return hostProblem(value);
 }
 
 /** Checks both settings; throws an error naming the setting and the value on the first bad one. */
