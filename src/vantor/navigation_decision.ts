@@ -190,8 +190,9 @@ async function decideIntent(
 ): Promise<AppNavigationDecision> {
   const { target, fallbackUrl } = readIntentLink(url);
   const targetScheme = target === null ? null : schemeOf(target);
-  // The target goes to the device only as an app link; one the web view would load or must never
-  // load (an intent for a file: or javascript: target) is not launched.
+  // The target goes to the device like any app link, an https one included (the device picks the
+  // app or browser); a target of a scheme that is never loaded (file:, javascript:, …) or another
+  // intent: is not launched.
   const launchable =
     target !== null &&
     targetScheme !== null &&
