@@ -93,7 +93,8 @@ class _VantorWebViewState extends State<VantorWebViewProps> {
     }
     if (file.path === null) return [];
     if (!file.path.startsWith('/')) {
-      debugPrint(`Picked file has no absolute path, giving the page no file: ${file.path}`);
+      // The path would say what the user picked; the log only says why the page got nothing.
+      debugPrint('The picked file has no absolute path; the page gets no file.');
       return [];
     }
     return [fileUriOfPath(file.path)];

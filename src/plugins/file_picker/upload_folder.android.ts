@@ -1,0 +1,74 @@
+// Where picked files wait for the site: each in a fresh folder of its own under the app's cache,
+// `<cache>/uploads/<uuid>/<name>`, so that the page sees the file's own name and two picks of
+// equal names never meet. The folders of earlier runs of the app are removed at the next start.
+import { uuid } from 'expo-modules-core';
+
+import { uploadFileName } from './upload_name';
+
+type FileSystem = typeof import('expo-file-system');
+
+/**
+ * expo-file-system, required when first used so that a missing native module fails the
+ * picker's registration, not the bundle.
+ */
+export const fileSystem = (): FileSystem => require('expo-file-system') as FileSystem;
+
+const folderName = 'uploads';
+
+/** A failure of the upload folder that names its reason, never a path. */
+export class UploadFolderError extends Error {
+  constructor(action: string, reason: string) {
+    super(`Could not ${action} (${reason}).`);
+    this.name = 'UploadFolderError';
+  }
+}
+
+/** The code of a native module's error, or the kind of error; never its message. */
+export function reasonOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const { code } = error as { code?: unknown };
+    if (typeof code === 'string' && code !== '') return code;
+    if (error instanceof Error) return error.name;
+  }
+  return typeof error;
+}
+
+/**
+ * Moves the picked file at `fileUri` into a new folder of its own under the name the picker
+ * showed (made safe); gives the moved file's URI.
+ */
+export async function keepUnderOwnName(fileUri: string, displayName: unknown): Promise<string> {
+  const { Directory, File, Paths } = fileSystem();
+  try {
+    const folder = new Directory(Paths.cache, folderName, uuid.v4());
+    folder.create({ intermediates: true });
+    const file = new File(fileUri);
+    await file.move(new File(folder, uploadFileName(displayName)));
+    return file.uri;
+  } catch (error) {
+    throw new UploadFolderError('keep the picked file under its own name', reasonOf(error));
+  }
+}
+
+/** Removes every folder that earlier picks left in the upload folder. */
+export function removeEarlierUploads(): void {
+  const { Directory, Paths } = fileSystem();
+  const failures: unknown[] = [];
+  try {
+    const uploads = new Directory(Paths.cache, folderName);
+    if (!uploads.exists) return;
+    for (const entry of uploads.list()) {
+      try {
+        entry.delete();
+      } catch (error) {
+        // The others still go; the first failure is reported.
+        failures.push(error);
+      }
+    }
+  } catch (error) {
+    failures.push(error);
+  }
+  if (failures.length > 0) {
+    throw new UploadFolderError('remove the files of earlier uploads', reasonOf(failures[0]));
+  }
+}
