@@ -10,6 +10,7 @@ import {
 } from '../plugins/file_picker/device_file_picker.android';
 import type { PickedFile, PickRequest } from '../plugins/file_picker/types';
 import { urlLauncher } from '../plugins/url_launcher';
+import { webViewPlatform } from '../plugins/webview';
 import type { FileSelectorParams } from '../plugins/webview/types';
 import { siteHomeUrl } from '../settings';
 import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
@@ -71,6 +72,56 @@ describe('the page and its web view', () => {
     expect(blur).toHaveBeenCalled();
     expect(dismiss).toHaveBeenCalled();
     focused.mockRestore();
+  });
+});
+
+describe('failures nothing waits for', () => {
+  /** The fake engine, with one of its requests failing as the device side would. */
+  function failingEngine(fail: (engine: FakeEngine, failure: Error) => void, failure: Error) {
+    const platform = webViewPlatform.instance;
+    webViewPlatform.register({
+      ...platform,
+      createWebViewController: () => {
+        const engine = platform.createWebViewController() as FakeEngine;
+        fail(engine, failure);
+        return engine;
+      },
+    });
+  }
+
+  function reports(): jest.Mock {
+    const handler = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(handler);
+    return handler;
+  }
+
+  it.each([
+    {
+      name: 'the file chooser installation',
+      fail: (engine: FakeEngine, failure: Error) => {
+        engine.platform.setOnShowFileSelector = () => Promise.reject(failure);
+      },
+    },
+    {
+      name: 'a set-up request',
+      fail: (engine: FakeEngine, failure: Error) => {
+        engine.setMediaPlaybackRequiresUserGesture = () => Promise.reject(failure);
+      },
+    },
+    {
+      name: 'the first load',
+      fail: (engine: FakeEngine, failure: Error) => {
+        engine.loadRequest = () => Promise.reject(failure);
+      },
+    },
+  ])('reports a failure of $name as non-fatal, and the page stays', async ({ fail }) => {
+    const handler = reports();
+    const failure = new Error('the web view did not answer');
+    failingEngine(fail, failure);
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    expect(handler.mock.calls).toEqual([[failure, false]]);
+    expect(screen.getByTestId('engine-view')).toBeTruthy();
   });
 });
 
