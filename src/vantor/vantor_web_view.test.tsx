@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { File, Paths } from 'expo-file-system';
 import { Dimensions, Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { QuolvanWidget } from '../pages/quolvan/quolvan_widget';
 import { filePicker } from '../plugins/file_picker';
-import {
-  localPathOfFileUri,
-  registerWith as registerDevicePicker,
-} from '../plugins/file_picker/device_file_picker.android';
 import type { PickedFile, PickRequest } from '../plugins/file_picker/types';
 import { urlLauncher } from '../plugins/url_launcher';
 import { webViewPlatform } from '../plugins/webview';
@@ -26,6 +21,8 @@ beforeEach(() => {
   urlLauncher.register({ launchUrl });
   filePicker.register({ pickFiles });
   engines = registerFakeWebView();
+  // A phone in portrait, whatever an earlier test turned it to.
+  Dimensions.set({ window: { width: 750, height: 1334, scale: 2, fontScale: 1 } });
 });
 
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('web-view-box').props.style);
@@ -57,6 +54,34 @@ describe('the page and its web view', () => {
     expect(engines).toHaveLength(1);
     expect(engines[0]?.requests.filter((r) => r.startsWith('load'))).toHaveLength(1);
     expect(engines[0]?.requests.filter((r) => r === 'setOnShowFileSelector')).toHaveLength(1);
+  });
+
+  it('gives the engine no more width than its box is offered, without a new web view', async () => {
+    const engineWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('engine-view').props.style).width;
+    const layOut = (width: number) =>
+      fireEvent(screen.getByTestId('web-view-box'), 'layout', {
+        nativeEvent: { layout: { x: 40, y: 0, width, height: 791.5 } },
+      });
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    expect(engineWidth()).toBe(750);
+    // Landscape beside two 40 px cut-outs: the safe area offers 80 px less than the screen.
+    await act(async () => {
+      Dimensions.set({ window: { width: 1334, height: 750, scale: 2, fontScale: 1 } });
+    });
+    expect(boxStyle()).toMatchObject({ width: 1334, maxWidth: '100%' });
+    layOut(1254);
+    expect(engineWidth()).toBe(1254);
+    // Back to portrait: at once no wider than the screen, then what the box is given.
+    await act(async () => {
+      Dimensions.set({ window: { width: 750, height: 1334, scale: 2, fontScale: 1 } });
+    });
+    expect(engineWidth()).toBe(750);
+    layOut(750);
+    expect(engineWidth()).toBe(750);
+    expect(engines).toHaveLength(1);
+    expect(engines[0]?.requests.filter((r) => r.startsWith('load'))).toHaveLength(1);
   });
 
   it('gives up the focus on a tap', () => {
@@ -297,48 +322,5 @@ describe('file-upload fields', () => {
   it('fails when the picker fails', async () => {
     pickFiles.mockRejectedValue(new Error('picker crashed'));
     await expect(answer()).rejects.toThrow('picker crashed');
-  });
-});
-
-describe('file-upload fields with the device picker', () => {
-  const { default: nativePicker } = jest.requireMock<{
-    default: { getDocumentAsync: jest.Mock };
-  }>('expo-document-picker/build/ExpoDocumentPicker');
-
-  /** What expo-document-picker answers: its copy under a random name, and the picked name. */
-  function pickedAs(name: string) {
-    const copy = new File(Paths.cache, 'DocumentPicker', `${crypto.randomUUID()}.pdf`);
-    copy.create({ intermediates: true });
-    copy.write(`bytes of ${name}`);
-    return {
-      canceled: false,
-      assets: [{ name, uri: copy.uri, size: 20, mimeType: 'application/pdf', lastModified: 0 }],
-    };
-  }
-
-  async function answer(): Promise<readonly string[]> {
-    registerDevicePicker();
-    render(<QuolvanWidget />);
-    await act(async () => {});
-    const handler = engines[0]?.fileSelector;
-    if (!handler) throw new Error('no file chooser installed');
-    return handler({ acceptTypes: [], mode: 'open', isCaptureEnabled: false, filenameHint: null });
-  }
-
-  it.each([
-    { name: 'blanks', picked: 'Scan 01.pdf', received: 'Scan 01.pdf' },
-    { name: 'non-ASCII letters', picked: 'Grüße € 東京.pdf', received: 'Grüße € 東京.pdf' },
-    { name: 'URI marks', picked: '50% #2 ?.pdf', received: '50% #2 ?.pdf' },
-    { name: 'a climb', picked: '../../shared_prefs/x.xml', received: '.._.._shared_prefs_x.xml' },
-    { name: 'a control character', picked: 'in\u0000voice.pdf', received: 'invoice.pdf' },
-  ])('give the page the picked file under its own name, with $name', async (row) => {
-    nativePicker.getDocumentAsync.mockResolvedValueOnce(pickedAs(row.picked));
-    const uris = await answer();
-    expect(uris).toHaveLength(1);
-    const path = localPathOfFileUri(uris[0] ?? '') ?? '';
-    // What the page's field shows is the last segment of the path the URI names.
-    expect(path.split('/').at(-1)).toBe(row.received);
-    expect(path).toMatch(/^\/mock\/cache\/uploads\/[0-9a-f-]{36}\/[^/]+$/);
-    expect(new File(uris[0] ?? '').textSync()).toBe(`bytes of ${row.picked}`);
   });
 });

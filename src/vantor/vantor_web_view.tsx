@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { filePicker } from '../plugins/file_picker';
 import { urlLauncher } from '../plugins/url_launcher';
@@ -67,9 +67,21 @@ export function webviewKeyOf(p: VantorWebViewProps): ValueKey {
 }
 
 class _VantorWebViewState extends State<VantorWebViewProps> {
+  /** The box's width as laid out: what it asks for, or less where less is offered. */
+  private boxWidth: number | null = null;
+
   get webviewKey(): ValueKey {
     return webviewKeyOf(this.props);
   }
+
+  private readonly onBoxLayout = ({ nativeEvent }: LayoutChangeEvent): void => {
+    const { width } = nativeEvent.layout;
+    if (width !== this.boxWidth && this.mounted) {
+      this.updateState(() => {
+        this.boxWidth = width;
+      });
+    }
+  };
 
   /** Answers the site's file-upload fields from now on. */
   async _installFileChooser(controller: EmbeddedWebViewController): Promise<void> {
@@ -103,6 +115,9 @@ class _VantorWebViewState extends State<VantorWebViewProps> {
   protected override build(context: BuildContext): ReactNode {
     const key = this.webviewKey;
     const width = this.props.width ?? context.screenSize.width;
+    // The engine's own view never reaches past its box: in landscape beside side cut-outs the
+    // box is narrower than the screen. Until the box is laid out, the width it asks for.
+    const viewWidth = this.boxWidth === null ? width : Math.min(width, this.boxWidth);
     const dragClaims: DragAxis[] = [];
     if (this.props.verticalDragClaim) dragClaims.push('vertical');
     if (this.props.horizontalDragClaim) dragClaims.push('horizontal');
@@ -111,12 +126,13 @@ class _VantorWebViewState extends State<VantorWebViewProps> {
       <View
         style={[styles.box, { width, height: this.props.height }]}
         onStartShouldSetResponder={() => true}
+        onLayout={this.onBoxLayout}
         testID="web-view-box"
       >
         <EmbeddedWebView
           key={key.toString()}
           initialUrl={this.props.initialUrl}
-          width={width}
+          width={viewWidth}
           height={this.props.height}
           dragClaims={dragClaims}
           onNavigationRequest={_decideNavigation}
