@@ -319,6 +319,19 @@ describe('file-upload fields', () => {
     await expect(answer()).rejects.toThrow('where one was asked for');
   });
 
+  it.each([
+    ['a lone surrogate', '/cache/a\ud800b.txt'],
+    ['a climbing segment', '/cache/../secret/x.txt'],
+  ])('answers a path with %s as a URI, or fails without naming it', async (_, path) => {
+    pickFiles.mockResolvedValue([file(path)]);
+    const answered = await answer().catch((error: Error) => error);
+    if (answered instanceof Error) {
+      expect(answered.message).toMatch(/^The picked file's path has no file URI \(\w+\)\.$/);
+    } else {
+      expect(answered).toEqual([expect.stringMatching(/^file:\/\/\/cache\//)]);
+    }
+  });
+
   it('fails when the picker fails', async () => {
     pickFiles.mockRejectedValue(new Error('picker crashed'));
     await expect(answer()).rejects.toThrow('picker crashed');

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { filePicker } from '../plugins/file_picker';
+import { reasonOf } from '../plugins/file_picker/failure_reason';
 import { urlLauncher } from '../plugins/url_launcher';
 import {
   EmbeddedWebView,
@@ -109,7 +110,11 @@ class _VantorWebViewState extends State<VantorWebViewProps> {
       debugPrint('The picked file has no absolute path; the page gets no file.');
       return [];
     }
-    return [fileUriOfPath(file.path)];
+    try {
+      return [fileUriOfPath(file.path)];
+    } catch (error) {
+      throw new Error(`The picked file's path has no file URI (${reasonOf(error)}).`);
+    }
   }
 
   protected override build(context: BuildContext): ReactNode {

@@ -7,7 +7,8 @@ import { getDocumentAsync, type DocumentPickerAsset } from 'expo-document-picker
 import { reportUnhandled } from '../../toolkit/log';
 import { filePicker } from './index';
 import type { FilePicker, PickedFile } from './types';
-import { fileSystem, keepUnderOwnName, reasonOf, removeEarlierUploads } from './upload_folder';
+import { reasonOf } from './failure_reason';
+import { fileSystem, keepUnderOwnName, removeEarlierUploads } from './upload_folder';
 
 /**
  * The local absolute path of a `file:` URI (empty authority or localhost), percent-escapes

@@ -3,6 +3,7 @@
 // equal names never meet. The folders of earlier runs of the app are removed at the next start.
 import { uuid } from 'expo-modules-core';
 
+import { reasonOf } from './failure_reason';
 import { uploadFileName } from './upload_name';
 
 type FileSystem = typeof import('expo-file-system');
@@ -21,16 +22,6 @@ export class UploadFolderError extends Error {
     super(`Could not ${action} (${reason}).`);
     this.name = 'UploadFolderError';
   }
-}
-
-/** The code of a native module's error, or the kind of error; never its message. */
-export function reasonOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const { code } = error as { code?: unknown };
-    if (typeof code === 'string' && code !== '') return code;
-    if (error instanceof Error) return error.name;
-  }
-  return typeof error;
 }
 
 /**
