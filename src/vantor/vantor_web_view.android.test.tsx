@@ -44,6 +44,11 @@ describe('file-upload fields with the device picker', () => {
     { name: 'blanks', picked: 'Scan 01.pdf', received: 'Scan 01.pdf' },
     { name: 'non-ASCII letters', picked: 'Grüße € 東京.pdf', received: 'Grüße € 東京.pdf' },
     { name: 'URI marks', picked: '50% #2 ?.pdf', received: '50% #2 ?.pdf' },
+    {
+      name: 'brackets and bars',
+      picked: 'Invoice [2024] | final.pdf',
+      received: 'Invoice [2024] | final.pdf',
+    },
     { name: 'a climb', picked: '../../shared_prefs/x.xml', received: '.._.._shared_prefs_x.xml' },
     { name: 'a control character', picked: 'in\u0000voice.pdf', received: 'invoice.pdf' },
   ])('give the page the picked file under its own name, with $name', async (row) => {

@@ -126,6 +126,17 @@ describe('the device file picker', () => {
     expect(path.split('/').at(-1)).toBe(kept);
   });
 
+  it('names the target to the native side in strict RFC 3986, as java.net.URI reads it', async () => {
+    const move = jest.spyOn(File.prototype, 'move');
+    nativePicker.getDocumentAsync.mockResolvedValueOnce(
+      picked(pickerCopy('pdf'), 'report [final] |2| {x} ^`"<>\\ é.pdf'),
+    );
+    const [file] = (await filePicker.instance.pickFiles(anyOneFile)) ?? [];
+    const [[target]] = move.mock.calls as [[File]];
+    expect(target.uri).toMatch(/^file:\/\/\/(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/]|%[0-9A-F]{2})+$/);
+    expect(file?.path?.split('/').at(-1)).toBe('report [final] |2| {x} ^`"<>\\ é.pdf');
+  });
+
   it('gives a document it could not copy without a local path, and moves nothing', async () => {
     nativePicker.getDocumentAsync.mockResolvedValueOnce({
       canceled: false,

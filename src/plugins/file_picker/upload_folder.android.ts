@@ -3,6 +3,7 @@
 // equal names never meet. The folders of earlier runs of the app are removed at the next start.
 import { uuid } from 'expo-modules-core';
 
+import { encodePathSegment } from '../../toolkit/uri';
 import { reasonOf } from './failure_reason';
 import { uploadFileName } from './upload_name';
 
@@ -33,8 +34,11 @@ export async function keepUnderOwnName(fileUri: string, displayName: unknown): P
   try {
     const folder = new Directory(Paths.cache, folderName, uuid.v4());
     folder.create({ intermediates: true });
+    // The native side reads the URI with java.net.URI, which takes strict RFC 3986 only, while
+    // joining a name with Paths.join leaves characters such as '[', ']' and '|' raw.
+    const name = encodePathSegment(uploadFileName(displayName));
     const file = new File(fileUri);
-    await file.move(new File(folder, uploadFileName(displayName)));
+    await file.move(new File(`${folder.uri.replace(/\/?$/, '/')}${name}`));
     return file.uri;
   } catch (error) {
     throw new UploadFolderError('keep the picked file under its own name', reasonOf(error));
