@@ -20,9 +20,14 @@ describe('file-upload fields with the device picker', () => {
     default: { getDocumentAsync: jest.Mock };
   }>('expo-document-picker/build/ExpoDocumentPicker');
 
-  /** What expo-document-picker answers: its copy under a random name, and the picked name. */
+  /**
+   * What expo-document-picker answers: its copy, `<uuid>.<extension of the name>` (a bare dot
+   * for a name without one), and the name the user picked.
+   */
   function pickedAs(name: string) {
-    const copy = new File(Paths.cache, 'DocumentPicker', `${crypto.randomUUID()}.pdf`);
+    const dot = name.lastIndexOf('.');
+    const extension = dot === -1 ? '' : name.slice(dot + 1);
+    const copy = new File(Paths.cache, 'DocumentPicker', `${crypto.randomUUID()}.${extension}`);
     copy.create({ intermediates: true });
     copy.write(`bytes of ${name}`);
     return {
@@ -42,6 +47,7 @@ describe('file-upload fields with the device picker', () => {
 
   it.each([
     { name: 'blanks', picked: 'Scan 01.pdf', received: 'Scan 01.pdf' },
+    { name: 'no extension', picked: 'README', received: 'README' },
     { name: 'non-ASCII letters', picked: 'Grüße € 東京.pdf', received: 'Grüße € 東京.pdf' },
     { name: 'URI marks', picked: '50% #2 ?.pdf', received: '50% #2 ?.pdf' },
     {
