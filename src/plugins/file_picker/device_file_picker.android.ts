@@ -78,9 +78,10 @@ export function registerWith(): void {
       "expo-document-picker's native module ExpoDocumentPicker is not in this build.",
     );
   }
-  fileSystem();
+  fileSystem(); // throws when expo-file-system's native module is missing
   filePicker.register(documentPicker);
-  // Soon after registration, long before the page can ask for a file.
+  // Once registration has returned: the start goes on while the stored preferences load, and
+  // the page cannot ask for a file before this has run.
   void Promise.resolve()
     .then(removeEarlierUploads)
     .catch((error: unknown) => reportUnhandled(error, { fatal: false }));
