@@ -11,8 +11,11 @@ import {
 import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
 
 let engines: FakeEngine[];
-beforeEach(() => {
+beforeEach(async () => {
   engines = registerFakeWebView();
+  // Registered at start, long before the page asks for a file.
+  registerDevicePicker();
+  await new Promise<void>((resolve) => setImmediate(resolve));
 });
 
 describe('file-upload fields with the device picker', () => {
@@ -37,7 +40,6 @@ describe('file-upload fields with the device picker', () => {
   }
 
   async function answer(): Promise<readonly string[]> {
-    registerDevicePicker();
     render(<QuolvanWidget />);
     await act(async () => {});
     const handler = engines[0]?.fileSelector;

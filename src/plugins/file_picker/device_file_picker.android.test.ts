@@ -181,17 +181,19 @@ describe('the files of earlier picks', () => {
   }
 
   it('are removed after the next start, which does not wait for it', async () => {
-    const old = [leftByEarlierRun(), leftByEarlierRun()];
+    // Two kept files, and a copy of the document picker's that a failed move left behind.
+    const old = [leftByEarlierRun(), leftByEarlierRun(), pickerCopy('pdf')];
     registerWith();
-    expect(old.map((file) => file.exists)).toEqual([true, true]);
+    expect(old.map((file) => file.exists)).toEqual([true, true, true]);
     await nextTick();
-    expect(old.map((file) => file.exists)).toEqual([false, false]);
+    expect(old.map((file) => file.exists)).toEqual([false, false, false]);
     expect(uploads().list()).toEqual([]);
   });
 
   it('are gone before a pick keeps its own, which stays', async () => {
     const old = leftByEarlierRun();
     registerWith();
+    await nextTick();
     nativePicker.getDocumentAsync.mockResolvedValueOnce(picked(pickerCopy('pdf'), 'new.pdf'));
     const [file] = (await filePicker.instance.pickFiles(anyOneFile)) ?? [];
     await nextTick();

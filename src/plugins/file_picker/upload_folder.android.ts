@@ -1,6 +1,7 @@
 // Where picked files wait for the site: each in a fresh folder of its own under the app's cache,
 // `<cache>/uploads/<uuid>/<name>`, so that the page sees the file's own name and two picks of
-// equal names never meet. The folders of earlier runs of the app are removed at the next start.
+// equal names never meet. What earlier runs of the app left there, and any copy the document
+// picker made that was never moved, is removed at the next start.
 import { uuid } from 'expo-modules-core';
 
 import { encodePathSegment } from '../../toolkit/uri';
@@ -16,6 +17,8 @@ type FileSystem = typeof import('expo-file-system');
 export const fileSystem = (): FileSystem => require('expo-file-system') as FileSystem;
 
 const folderName = 'uploads';
+/** Where expo-document-picker puts its copies. */
+const pickerFolderName = 'DocumentPicker';
 
 /** A failure of the upload folder that names its reason, never a path. */
 export class UploadFolderError extends Error {
@@ -45,23 +48,25 @@ export async function keepUnderOwnName(fileUri: string, displayName: unknown): P
   }
 }
 
-/** Removes every folder that earlier picks left in the upload folder. */
+/** Removes what earlier picks left in the upload folder and in the document picker's. */
 export function removeEarlierUploads(): void {
   const { Directory, Paths } = fileSystem();
   const failures: unknown[] = [];
-  try {
-    const uploads = new Directory(Paths.cache, folderName);
-    if (!uploads.exists) return;
-    for (const entry of uploads.list()) {
-      try {
-        entry.delete();
-      } catch (error) {
-        // The others still go; the first failure is reported.
-        failures.push(error);
+  for (const name of [folderName, pickerFolderName]) {
+    try {
+      const folder = new Directory(Paths.cache, name);
+      if (!folder.exists) continue;
+      for (const entry of folder.list()) {
+        try {
+          entry.delete();
+        } catch (error) {
+          // The others still go; the first failure is reported.
+          failures.push(error);
+        }
       }
+    } catch (error) {
+      failures.push(error);
     }
-  } catch (error) {
-    failures.push(error);
   }
   if (failures.length > 0) {
     throw new UploadFolderError('remove the files of earlier uploads', reasonOf(failures[0]));
