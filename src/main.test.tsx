@@ -1,5 +1,5 @@
 // The app from start to page, on the Android flavour with the web engine faked at its boundary.
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 
 type Scheme = 'light' | 'dark';
 
@@ -11,10 +11,21 @@ interface Launch {
   device?: Scheme;
   link?: string | null;
   storeFails?: boolean;
+  /** The store's load waits for this. */
+  storeGate?: Promise<void>;
+  /** Runs once the host has mounted the root, before `main` completes. */
+  whileStarting?: (view: { toJSON(): unknown }, settle: () => Promise<void>) => Promise<void>;
 }
 
 /** Starts the app in a fresh process: modules, singletons and stored entries all new. */
-async function launch({ stored, device = 'light', link = null, storeFails = false }: Launch = {}) {
+async function launch({
+  stored,
+  device = 'light',
+  link = null,
+  storeFails = false,
+  storeGate,
+  whileStarting,
+}: Launch = {}) {
   jest.resetModules();
   const rtl = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
     '@testing-library/react-native/pure',
@@ -46,16 +57,26 @@ async function launch({ stored, device = 'light', link = null, storeFails = fals
   preferences.registerStorage(
     storeFails
       ? { getAllKeys: () => Promise.reject(new Error('storage offline')), multiGet: async () => [] }
-      : AsyncStorage,
+      : {
+          getAllKeys: async () => {
+            await storeGate;
+            return AsyncStorage.getAllKeys();
+          },
+          multiGet: (keys) => AsyncStorage.multiGet(keys),
+        },
   );
   const engines = fakeWebView.registerFakeWebView();
 
-  const runApp = jest.fn();
-  jest.doMock('./toolkit/run_app', () => ({ ensureInitialized: jest.fn(), runApp }));
+  // The host mounts the registered root as soon as `main` has bound the app to it, as Android
+  // does, so the root shows whatever `main` hands it from then on.
+  const registerRootComponent = jest.fn();
+  jest.doMock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent }));
   const { main } = jest.requireActual<typeof import('./main')>('./main');
-  await main();
-  const [[app]] = runApp.mock.calls as [[ReactElement]];
-  const view = rtl.render(app);
+  const started = main();
+  const [[HostRoot]] = registerRootComponent.mock.calls as [[ComponentType]];
+  const view = rtl.render(<HostRoot />);
+  await whileStarting?.(view, () => rtl.act(async () => {}));
+  await rtl.act(() => started);
   await rtl.act(async () => {}); // the platform reports the launch location
 
   const background = (): unknown =>
@@ -91,6 +112,24 @@ describe('startup', () => {
     expect(app.view.getByTestId('page-frame')).toBeTruthy();
     expect(app.pageKey()).toBe('/');
     expect(app.nav.AppStateNotifier.instance.splashShowing).toBe(false);
+  });
+
+  it('hands the root to the host only once the stored preferences have loaded', async () => {
+    let loaded = (): void => {};
+    const storeGate = new Promise<void>((resolve) => (loaded = resolve));
+    const app = await launch({
+      stored: true,
+      device: 'light',
+      storeGate,
+      whileStarting: async (view, settle) => {
+        await settle();
+        expect(view.toJSON()).toBeNull();
+        loaded();
+      },
+    });
+    expect(app.view.getByTestId('splash')).toBeTruthy();
+    await app.advance(1000);
+    expect(app.background()).toBe(dark);
   });
 
   it('logs the route table when the router is made', async () => {
@@ -184,6 +223,16 @@ describe('theme', () => {
     await app.advance(200);
     expect(app.background()).toBe(light);
     expect(app.engines).toHaveLength(1);
+  });
+
+  it('animates a device switch linearly over 200 ms: the palette turns at its halfway point', async () => {
+    const app = await launch();
+    await app.advance(1000);
+    await app.rtl.act(() => app.appearance.setDeviceAppearance('dark'));
+    await app.advance(90);
+    expect(app.background()).toBe(light);
+    await app.advance(30);
+    expect(app.background()).toBe(dark);
   });
 
   it('ignores a device switch when a mode is stored', async () => {

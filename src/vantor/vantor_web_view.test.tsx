@@ -5,6 +5,7 @@ import { QuolvanWidget } from '../pages/quolvan/quolvan_widget';
 import { filePicker } from '../plugins/file_picker';
 import type { PickedFile, PickRequest } from '../plugins/file_picker/types';
 import { urlLauncher } from '../plugins/url_launcher';
+import { webViewPlatform } from '../plugins/webview';
 import type { FileSelectorParams } from '../plugins/webview/types';
 import { siteHomeUrl } from '../settings';
 import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
@@ -22,6 +23,8 @@ beforeEach(() => {
   urlLauncher.register({ launchUrl, launchBrowsable });
   filePicker.register({ pickFiles });
   engines = registerFakeWebView();
+  // A phone in portrait, whatever an earlier test turned it to.
+  Dimensions.set({ window: { width: 750, height: 1334, scale: 2, fontScale: 1 } });
 });
 
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('web-view-box').props.style);
@@ -55,6 +58,34 @@ describe('the page and its web view', () => {
     expect(engines[0]?.requests.filter((r) => r === 'setOnShowFileSelector')).toHaveLength(1);
   });
 
+  it('gives the engine no more width than its box is offered, without a new web view', async () => {
+    const engineWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('engine-view').props.style).width;
+    const layOut = (width: number) =>
+      fireEvent(screen.getByTestId('web-view-box'), 'layout', {
+        nativeEvent: { layout: { x: 40, y: 0, width, height: 791.5 } },
+      });
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    expect(engineWidth()).toBe(750);
+    // Landscape beside two 40 px cut-outs: the safe area offers 80 px less than the screen.
+    await act(async () => {
+      Dimensions.set({ window: { width: 1334, height: 750, scale: 2, fontScale: 1 } });
+    });
+    expect(boxStyle()).toMatchObject({ width: 1334, maxWidth: '100%' });
+    layOut(1254);
+    expect(engineWidth()).toBe(1254);
+    // Back to portrait: at once no wider than the screen, then what the box is given.
+    await act(async () => {
+      Dimensions.set({ window: { width: 750, height: 1334, scale: 2, fontScale: 1 } });
+    });
+    expect(engineWidth()).toBe(750);
+    layOut(750);
+    expect(engineWidth()).toBe(750);
+    expect(engines).toHaveLength(1);
+    expect(engines[0]?.requests.filter((r) => r.startsWith('load'))).toHaveLength(1);
+  });
+
   it('gives up the focus on a tap', () => {
     const blur = jest.fn();
     const focused = jest
@@ -68,6 +99,56 @@ describe('the page and its web view', () => {
     expect(blur).toHaveBeenCalled();
     expect(dismiss).toHaveBeenCalled();
     focused.mockRestore();
+  });
+});
+
+describe('failures nothing waits for', () => {
+  /** The fake engine, with one of its requests failing as the device side would. */
+  function failingEngine(fail: (engine: FakeEngine, failure: Error) => void, failure: Error) {
+    const platform = webViewPlatform.instance;
+    webViewPlatform.register({
+      ...platform,
+      createWebViewController: () => {
+        const engine = platform.createWebViewController() as FakeEngine;
+        fail(engine, failure);
+        return engine;
+      },
+    });
+  }
+
+  function reports(): jest.Mock {
+    const handler = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(handler);
+    return handler;
+  }
+
+  it.each([
+    {
+      name: 'the file chooser installation',
+      fail: (engine: FakeEngine, failure: Error) => {
+        engine.platform.setOnShowFileSelector = () => Promise.reject(failure);
+      },
+    },
+    {
+      name: 'a set-up request',
+      fail: (engine: FakeEngine, failure: Error) => {
+        engine.setMediaPlaybackRequiresUserGesture = () => Promise.reject(failure);
+      },
+    },
+    {
+      name: 'the first load',
+      fail: (engine: FakeEngine, failure: Error) => {
+        engine.loadRequest = () => Promise.reject(failure);
+      },
+    },
+  ])('reports a failure of $name as non-fatal, and the page stays', async ({ fail }) => {
+    const handler = reports();
+    const failure = new Error('the web view did not answer');
+    failingEngine(fail, failure);
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    expect(handler.mock.calls).toEqual([[failure, false]]);
+    expect(screen.getByTestId('engine-view')).toBeTruthy();
   });
 });
 
@@ -270,9 +351,9 @@ describe('file-upload fields', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     pickFiles.mockResolvedValue([file('cache/a.txt')]);
     await expect(answer()).resolves.toEqual([]);
-    expect(log).toHaveBeenCalledWith(
-      'Picked file has no absolute path, giving the page no file: cache/a.txt',
-    );
+    expect(log.mock.calls).toEqual([
+      ['The picked file has no absolute path; the page gets no file.'],
+    ]);
     log.mockRestore();
   });
 
@@ -282,6 +363,19 @@ describe('file-upload fields', () => {
   ])('fails when the picker gives %s', async (_, result) => {
     pickFiles.mockResolvedValue(result);
     await expect(answer()).rejects.toThrow('where one was asked for');
+  });
+
+  it.each([
+    ['a lone surrogate', '/cache/a\ud800b.txt'],
+    ['a climbing segment', '/cache/../secret/x.txt'],
+  ])('answers a path with %s as a URI, or fails without naming it', async (_, path) => {
+    pickFiles.mockResolvedValue([file(path)]);
+    const answered = await answer().catch((error: Error) => error);
+    if (answered instanceof Error) {
+      expect(answered.message).toMatch(/^The picked file's path has no file URI \(\w+\)\.$/);
+    } else {
+      expect(answered).toEqual([expect.stringMatching(/^file:\/\/\/cache\//)]);
+    }
   });
 
   it('fails when the picker fails', async () => {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { filePicker } from '../plugins/file_picker';
+import { reasonOf } from '../plugins/file_picker/failure_reason';
 import { urlLauncher } from '../plugins/url_launcher';
 import {
   EmbeddedWebView,
@@ -69,9 +70,21 @@ export function webviewKeyOf(p: VantorWebViewProps): ValueKey {
 }
 
 class _VantorWebViewState extends State<VantorWebViewProps> {
+  /** The box's width as laid out: what it asks for, or less where less is offered. */
+  private boxWidth: number | null = null;
+
   get webviewKey(): ValueKey {
     return webviewKeyOf(this.props);
   }
+
+  private readonly onBoxLayout = ({ nativeEvent }: LayoutChangeEvent): void => {
+    const { width } = nativeEvent.layout;
+    if (width !== this.boxWidth && this.mounted) {
+      this.updateState(() => {
+        this.boxWidth = width;
+      });
+    }
+  };
 
   /** Answers the site's file-upload fields from now on. */
   async _installFileChooser(controller: EmbeddedWebViewController): Promise<void> {
@@ -95,15 +108,23 @@ class _VantorWebViewState extends State<VantorWebViewProps> {
     }
     if (file.path === null) return [];
     if (!file.path.startsWith('/')) {
-      debugPrint(`Picked file has no absolute path, giving the page no file: ${file.path}`);
+      // The path would say what the user picked; the log only says why the page got nothing.
+      debugPrint('The picked file has no absolute path; the page gets no file.');
       return [];
     }
-    return [fileUriOfPath(file.path)];
+    try {
+      return [fileUriOfPath(file.path)];
+    } catch (error) {
+      throw new Error(`The picked file's path has no file URI (${reasonOf(error)}).`);
+    }
   }
 
   protected override build(context: BuildContext): ReactNode {
     const key = this.webviewKey;
     const width = this.props.width ?? context.screenSize.width;
+    // The engine's own view never reaches past its box: in landscape beside side cut-outs the
+    // box is narrower than the screen. Until the box is laid out, the width it asks for.
+    const viewWidth = this.boxWidth === null ? width : Math.min(width, this.boxWidth);
     const dragClaims: DragAxis[] = [];
     if (this.props.verticalDragClaim) dragClaims.push('vertical');
     if (this.props.horizontalDragClaim) dragClaims.push('horizontal');
@@ -112,12 +133,13 @@ class _VantorWebViewState extends State<VantorWebViewProps> {
       <View
         style={[styles.box, { width, height: this.props.height }]}
         onStartShouldSetResponder={() => true}
+        onLayout={this.onBoxLayout}
         testID="web-view-box"
       >
         <EmbeddedWebView
           key={key.toString()}
           initialUrl={this.props.initialUrl}
-          width={width}
+          width={viewWidth}
           height={this.props.height}
           dragClaims={dragClaims}
           onNavigationRequest={_decideNavigation}
