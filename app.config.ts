@@ -3,6 +3,11 @@ import 'tsx/cjs';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { withNoDataExtraction } from './config/android_backup';
+import { withLinkQueries } from './config/android_link_queries';
+import { withDownloadsPermission } from './config/android_permissions';
+import { withDarkWindowBackground } from './config/android_window_background';
+import { windowBackground } from './config/window_background';
 import { defaultSettings, validateSettings } from './src/settings_rules';
 
 // The two settings are fixed when the app is built: SITE_HOME_URL and WHATSAPP_API_HOST at
@@ -27,12 +32,47 @@ const config: ExpoConfig = {
       backgroundColor: '#F1F4F8',
     },
     predictiveBackGestureEnabled: false,
+    // Light here; withDarkWindowBackground adds the dark one.
+    backgroundColor: windowBackground.light,
+    allowBackup: false,
+    // Added by the template and by dependencies, used by nothing in the app: the file picker
+    // goes through the system's document picker, which needs no storage permission.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/images/icon2.png',
   },
-  plugins: ['expo-sqlite', ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }]],
+  plugins: [
+    'expo-sqlite',
+    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/icon2.png',
+        // Android shows the launch picture in a circle 192 dp across; a square of 135 dp fits
+        // in it whole.
+        imageWidth: 135,
+        backgroundColor: windowBackground.light,
+        dark: { backgroundColor: windowBackground.dark },
+      },
+    ],
+  ],
   extra: { ...settings },
 };
 
-export default config;
+// The app's own config plugins: functions, which the typed `plugins` list cannot hold.
+const ownPlugins: readonly ((config: ExpoConfig) => ExpoConfig)[] = [
+  (base) => withDarkWindowBackground(base, { dark: windowBackground.dark }),
+  withNoDataExtraction,
+  withDownloadsPermission,
+  (base) =>
+    withLinkQueries(base, {
+      schemes: ['https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp'],
+    }),
+];
+
+export default ownPlugins.reduce((withOthers, plugin) => plugin(withOthers), config);

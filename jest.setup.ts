@@ -92,3 +92,12 @@ jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
   const { expo } = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
   expo.modules.ExpoIntentLauncher = { startActivity: jest.fn(), openApplication: jest.fn() };
 }
+
+// --- expo-splash-screen: the native launch screen, at its JS boundary.
+jest.mock('expo-splash-screen', () => ({
+  __esModule: true,
+  setOptions: jest.fn(),
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+  hideAsync: jest.fn(async () => undefined),
+}));

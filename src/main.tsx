@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { defaultTheme, type ThemeMode } from './toolkit/theme';
 import { RootApp } from './toolkit/app';
+import { holdLaunchScreen, releaseLaunchScreen } from './toolkit/launch_screen';
 import { debugPrint } from './toolkit/log';
 import { Router } from './toolkit/router';
 import { ensureInitialized, runApp } from './toolkit/run_app';
@@ -13,6 +14,8 @@ import { safeSetState } from './vantor/vantor_util';
 const splashDurationMs = 1000;
 
 export async function main(): Promise<void> {
+  // Android's launch screen stays until the splash has drawn (see SplashView).
+  holdLaunchScreen();
   ensureInitialized();
   Router.optionURLReflectsImperativeAPIs = true;
   try {
@@ -44,6 +47,8 @@ class _MyAppState extends State {
     this._appStateNotifierOrNull = AppStateNotifier.instance;
     this._routerOrNull = createRouter(this._appStateNotifier);
     setTimeout(() => {
+      // At the latest now: a launch straight onto the page has no splash to wait for.
+      releaseLaunchScreen();
       safeSetState(this, () => this._appStateNotifier.stopShowingSplashImage());
     }, splashDurationMs);
   }
