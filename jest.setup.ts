@@ -52,6 +52,8 @@ jest.mock('react-native/Libraries/Utilities/codegenNativeCommands', () => {
     shouldStartLoadWithLockIdentifier: jest.fn(),
     setFileChooserHandled: jest.fn(async () => undefined),
     answerFileChooser: jest.fn(),
+    answerNavigationLock: jest.fn(() => true),
+    answerDownload: jest.fn(),
   };
 }
 {

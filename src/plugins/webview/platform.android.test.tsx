@@ -16,6 +16,8 @@ const nativeModule = NativeModules.RNCWebViewModule as {
   shouldStartLoadWithLockIdentifier: jest.Mock;
   setFileChooserHandled: jest.Mock<Promise<void>, [string, boolean]>;
   answerFileChooser: jest.Mock;
+  answerNavigationLock: jest.Mock<boolean, [number, boolean]>;
+  answerDownload: jest.Mock;
 };
 const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
   'react-native/Libraries/Utilities/codegenNativeCommands',
@@ -87,7 +89,10 @@ function report(
         canGoBack: false,
         canGoForward: false,
         ...navigation,
-        lockIdentifier,
+        // The patched client keeps a main frame's lock from the library's wrapper.
+        ...(navigation.isTopFrame === false
+          ? { lockIdentifier }
+          : { mainFrameLockIdentifier: lockIdentifier }),
       },
     }),
   );
@@ -103,6 +108,7 @@ const loads = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   nativeModule.setFileChooserHandled.mockResolvedValue(undefined);
+  nativeModule.answerNavigationLock.mockReturnValue(true);
 });
 
 describe('creation', () => {
@@ -118,6 +124,7 @@ describe('creation', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
+      thirdPartyCookiesEnabled: false,
       setSupportMultipleWindows: true,
       hasOnOpenWindowEvent: true,
       nestedScrollEnabled: true,
@@ -176,23 +183,33 @@ describe('creation', () => {
 describe('main-frame navigations', () => {
   const target = 'https://site.example/next';
 
-  it('answers the engine "do not load" at once and loads only on navigate', async () => {
+  it('leaves the lock to the app, and on navigate lets the engine go ahead with its own navigation', async () => {
     let decide: (decision: NavigationDecision) => void = () => {};
     const { nativeView, onNavigationRequest } = setUp(
       () => new Promise<NavigationDecision>((resolve) => (decide = resolve)),
     );
     const lock = report(nativeView, { url: target, isTopFrame: true });
 
-    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, lock);
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
     await settle();
     expect(onNavigationRequest).toHaveBeenCalledWith({
       url: target,
       kind: 'url',
       isMainFrame: true,
     });
-    expect(loads()).toHaveLength(0);
+    expect(nativeModule.answerNavigationLock).not.toHaveBeenCalled();
 
     decide('navigate');
+    await settle();
+    expect(nativeModule.answerNavigationLock.mock.calls).toEqual([[lock, true]]);
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
+    expect(loads()).toHaveLength(0);
+  });
+
+  it('loads anew an answer that came after the engine stopped waiting', async () => {
+    nativeModule.answerNavigationLock.mockReturnValue(false);
+    const { nativeView } = setUp(async () => 'navigate' as const);
+    report(nativeView, { url: target, isTopFrame: true });
     await settle();
     expect(loads()).toEqual([[target]]);
     // Sent to the library's native view itself.
@@ -201,21 +218,23 @@ describe('main-frame navigations', () => {
     expect(dispatchCommand.mock.calls[0]?.[0]).toBe(nativeComponent);
   });
 
-  it('continues with the headers that came with the navigation', async () => {
+  it('continues a late answer with the headers that came with the navigation', async () => {
+    nativeModule.answerNavigationLock.mockReturnValue(false);
     const { nativeView } = setUp(async () => 'navigate' as const);
     report(nativeView, { url: target, isTopFrame: true, requestHeaders: { Referer: SITE } });
     await settle();
     expect(loads()).toEqual([[target, { Referer: SITE }]]);
   });
 
-  it.each<[string, () => Promise<NavigationDecision>]>([
-    ['prevent', async () => 'prevent'],
-    ['no answer', () => new Promise<NavigationDecision>(() => {})],
-  ])('loads nothing on %s', async (_, answer) => {
+  it.each<[string, () => Promise<NavigationDecision>, unknown[][]]>([
+    ['prevent', async () => 'prevent', [[expect.any(Number), false]]],
+    ['no answer', () => new Promise<NavigationDecision>(() => {}), []],
+  ])('loads nothing on %s', async (_, answer, lockAnswers) => {
     const { nativeView } = setUp(answer);
-    const lock = report(nativeView, { url: target, isTopFrame: true });
+    report(nativeView, { url: target, isTopFrame: true });
     await settle();
-    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, lock);
+    expect(nativeModule.answerNavigationLock.mock.calls).toEqual(lockAnswers);
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
     expect(loads()).toHaveLength(0);
   });
 
@@ -224,8 +243,9 @@ describe('main-frame navigations', () => {
     jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(reportError);
     const failure = new Error('no app for the link');
     const { nativeView } = setUp(() => Promise.reject(failure));
-    report(nativeView, { url: target, isTopFrame: true });
+    const lock = report(nativeView, { url: target, isTopFrame: true });
     await settle();
+    expect(nativeModule.answerNavigationLock.mock.calls).toEqual([[lock, false]]);
     expect(loads()).toHaveLength(0);
     expect(reportError).toHaveBeenCalledWith(failure, false);
   });
@@ -234,21 +254,26 @@ describe('main-frame navigations', () => {
     const { nativeView, onNavigationRequest } = setUp(async () => 'prevent' as const);
     const lock = report(nativeView, { url: target });
     await settle();
-    expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, lock);
+    expect(nativeModule.answerNavigationLock.mock.calls).toEqual([[lock, false]]);
     expect(onNavigationRequest).toHaveBeenCalledTimes(1);
   });
 
   it('decides several pending navigations each on its own', async () => {
+    nativeModule.answerNavigationLock.mockReturnValue(false);
     const answers = new Map<string, (decision: NavigationDecision) => void>();
     const { nativeView } = setUp(
       ({ url }) => new Promise<NavigationDecision>((resolve) => answers.set(url, resolve)),
     );
-    report(nativeView, { url: 'https://site.example/a', isTopFrame: true });
-    report(nativeView, { url: 'https://site.example/b', isTopFrame: true });
+    const a = report(nativeView, { url: 'https://site.example/a', isTopFrame: true });
+    const b = report(nativeView, { url: 'https://site.example/b', isTopFrame: true });
     await settle();
     answers.get('https://site.example/b')?.('navigate');
     answers.get('https://site.example/a')?.('prevent');
     await settle();
+    expect(nativeModule.answerNavigationLock.mock.calls).toEqual([
+      [b, true],
+      [a, false],
+    ]);
     expect(loads()).toEqual([['https://site.example/b']]);
   });
 
@@ -331,102 +356,40 @@ describe('other navigations', () => {
   });
 });
 
+// The bridge's answers are tested in file_chooser_bridge.android.test.ts; these cases wire it
+// to the view.
 describe('file chooser bridge', () => {
-  const request = (nativeId: unknown, mode = 0) => ({
+  const request = (nativeId: unknown) => ({
     requestId: 7,
     nativeId,
     acceptTypes: ['image/*'],
-    mode,
+    mode: 0,
     isCaptureEnabled: true,
     filenameHint: null,
   });
+  const choose = async (nativeId: unknown) => {
+    act(() => {
+      DeviceEventEmitter.emit('RNCWebViewFileChooserRequest', request(nativeId));
+    });
+    await settle();
+  };
 
   async function install(handler: FileSelectorHandler) {
     const setup = setUp();
     await act(() => setup.engine.platform.setOnShowFileSelector(handler));
-    const nativeId = setup.nativeView().props.nativeID;
-    const choose = async (mode?: number) => {
-      act(() => {
-        DeviceEventEmitter.emit('RNCWebViewFileChooserRequest', request(nativeId, mode));
-      });
-      await settle();
-    };
-    return { ...setup, nativeId, choose };
+    const nativeId: unknown = setup.nativeView().props.nativeID;
+    return { ...setup, nativeId };
   }
 
-  it('resolves the installation only when the native side has acknowledged it', async () => {
-    let acknowledge: () => void = () => {};
-    nativeModule.setFileChooserHandled.mockReturnValue(
-      new Promise<void>((resolve) => (acknowledge = resolve)),
-    );
-    const { engine, nativeView } = setUp();
-    const installed = jest.fn();
-    void engine.platform.setOnShowFileSelector(jest.fn()).then(installed);
-    await settle();
-    expect(nativeModule.setFileChooserHandled).toHaveBeenCalledWith(
-      nativeView().props.nativeID,
-      true,
-    );
-    expect(installed).not.toHaveBeenCalled();
-    acknowledge();
-    await settle();
-    expect(installed).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, FileSelectorHandler, [string[], boolean]]>([
-    [
-      'the chosen file',
-      async () => ['file:///data/cache/a%20b.pdf'],
-      [['file:///data/cache/a%20b.pdf'], false],
-    ],
-    ['no file', async () => [], [[], false]],
-    ['an error for a rejection', () => Promise.reject(new Error('picker failed')), [[], true]],
-    [
-      'an error for a throw',
-      () => {
-        throw new Error('picker missing');
-      },
-      [[], true],
-    ],
-  ])('answers the request once with %s', async (_, handler, [uris, failed]) => {
-    const { choose } = await install(handler);
-    await choose();
-    expect(nativeModule.answerFileChooser.mock.calls).toEqual([[7, uris, failed]]);
-  });
-
-  it.each<[number, string]>([
-    [0, 'open'],
-    [1, 'openMultiple'],
-    [3, 'save'],
-  ])('hands mode %i to the handler as %s with the field description', async (mode, name) => {
-    const handler = jest.fn(async () => []);
-    const { choose } = await install(handler);
-    await choose(mode);
-    expect(handler).toHaveBeenCalledWith({
-      acceptTypes: ['image/*'],
-      mode: name,
-      isCaptureEnabled: true,
-      filenameHint: null,
-    });
-  });
-
-  it('answers a mode it does not know with an error, without asking the handler', async () => {
-    const handler = jest.fn(async () => []);
-    const { choose } = await install(handler);
-    await choose(2);
-    expect(handler).not.toHaveBeenCalled();
-    expect(nativeModule.answerFileChooser.mock.calls).toEqual([[7, [], true]]);
-  });
-
-  it("leaves other views' requests alone", async () => {
-    const handler = jest.fn(async () => []);
-    await install(handler);
-    act(() => {
-      DeviceEventEmitter.emit('RNCWebViewFileChooserRequest', request('some-other-view'));
-    });
-    await settle();
-    expect(handler).not.toHaveBeenCalled();
-    expect(nativeModule.answerFileChooser).not.toHaveBeenCalled();
+  it('sends the requests of its native view to the installed handler', async () => {
+    const handler = jest.fn(async () => ['file:///data/cache/a%20b.pdf']);
+    const { nativeId } = await install(handler);
+    expect(nativeModule.setFileChooserHandled).toHaveBeenCalledWith(nativeId, true);
+    await choose(nativeId);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(nativeModule.answerFileChooser.mock.calls).toEqual([
+      [7, ['file:///data/cache/a%20b.pdf'], false],
+    ]);
   });
 
   it('keeps the library chooser while no handler is installed', async () => {
@@ -441,16 +404,81 @@ describe('file chooser bridge', () => {
     screen.unmount();
     expect(nativeModule.setFileChooserHandled).toHaveBeenLastCalledWith(nativeId, false);
   });
+
+  it('answers a request that comes between the unmount and the native side hearing of it', async () => {
+    const handler = jest.fn(async () => ['file:///data/cache/a.pdf']);
+    const { screen, nativeId } = await install(handler);
+    screen.unmount();
+    await choose(nativeId);
+    expect(handler).not.toHaveBeenCalled();
+    expect(nativeModule.answerFileChooser.mock.calls).toEqual([[7, [], true]]);
+  });
+
+  it('installs the handler again when the view remounts with the same engine', async () => {
+    const handler = jest.fn(async () => ['file:///data/cache/a.pdf']);
+    const { engine, screen, nativeId } = await install(handler);
+    screen.unmount();
+    nativeModule.setFileChooserHandled.mockClear();
+    const again = show(engine);
+    await settle();
+    expect(again.nativeView().props.nativeID).toBe(nativeId);
+    expect(nativeModule.setFileChooserHandled.mock.calls).toEqual([[nativeId, true]]);
+    await choose(nativeId);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(nativeModule.answerFileChooser.mock.calls).toEqual([
+      [7, ['file:///data/cache/a.pdf'], false],
+    ]);
+  });
+});
+
+describe('downloads', () => {
+  const file = 'https://site.example/files/report.pdf';
+  const download = (nativeId: unknown) =>
+    act(() => {
+      DeviceEventEmitter.emit('RNCWebViewDownloadRequest', { requestId: 21, nativeId, url: file });
+    });
+
+  it.each<[NavigationDecision, boolean]>([
+    ['navigate', true],
+    ['prevent', false],
+  ])(
+    'puts the download of its view to the hook first; on %s saves: %s',
+    async (decision, saved) => {
+      const { nativeView, onNavigationRequest } = setUp(async () => decision);
+      download(nativeView().props.nativeID);
+      await settle();
+      expect(onNavigationRequest).toHaveBeenCalledWith({
+        url: file,
+        kind: 'url',
+        isMainFrame: true,
+      });
+      expect(nativeModule.answerDownload.mock.calls).toEqual([[21, saved]]);
+      expect(loads()).toHaveLength(0);
+    },
+  );
+
+  it('saves nothing of a view that has gone, without asking the hook', async () => {
+    const { screen, nativeView, onNavigationRequest } = setUp(async () => 'navigate' as const);
+    const nativeId: unknown = nativeView().props.nativeID;
+    screen.unmount();
+    download(nativeId);
+    await settle();
+    expect(onNavigationRequest).not.toHaveBeenCalled();
+    expect(nativeModule.answerDownload.mock.calls).toEqual([[21, false]]);
+  });
 });
 
 describe('registerWith', () => {
-  it('fails clearly when the native module lacks the patched file chooser hook', () => {
-    const { answerFileChooser } = nativeModule;
-    delete (nativeModule as Partial<typeof nativeModule>).answerFileChooser;
-    try {
-      expect(registerWith).toThrow(/patch/);
-    } finally {
-      nativeModule.answerFileChooser = answerFileChooser;
-    }
-  });
+  it.each(['answerFileChooser', 'answerNavigationLock', 'answerDownload'] as const)(
+    'fails clearly when the native module lacks the patched %s',
+    (method) => {
+      const original = nativeModule[method];
+      delete (nativeModule as Partial<typeof nativeModule>)[method];
+      try {
+        expect(registerWith).toThrow(new RegExp(`${method}.*patch`));
+      } finally {
+        Object.assign(nativeModule, { [method]: original });
+      }
+    },
+  );
 });

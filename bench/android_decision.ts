@@ -1,0 +1,98 @@
+// How long the JS side of Android takes to decide a main-frame navigation: from the engine's
+// report reaching the navigation engine to the answer going to the engine's lock, with the app's
+// own link decision and the native module mocked. The engine waits 250 ms for it.
+import {
+  AndroidWebViewEngine,
+  type NavigationEngineNative,
+} from '../src/plugins/webview/navigation_engine.android';
+import type { ReportedNavigation } from '../src/plugins/webview/native_module.android';
+import type { UrlLauncher } from '../src/plugins/url_launcher/types';
+import { decideNavigation, whatsAppSendPrefixOf } from '../src/vantor/navigation_decision';
+
+const prefix = whatsAppSendPrefixOf('api.whatsapp.com');
+const launcher: UrlLauncher = { launchUrl: async () => true };
+
+const cases: Record<string, readonly string[]> = {
+  'stays in the web view': [
+    'https://example.com/',
+    'https://example.com/products/shoes?size=42&colour=blue#reviews',
+    'https://api.whatsapp.com/send/?phone=15551234567',
+  ],
+  'click-to-chat (launcher stubbed)': [
+    'https://api.whatsapp.com/send?phone=15551234567',
+    'https://api.whatsapp.com/send?phone=15551234567&text=Hello%2C%20I%20would%20like%20to%20order',
+  ],
+};
+
+let answered: () => void = () => {};
+const native: NavigationEngineNative<object> = {
+  answerNavigationLock: () => {
+    answered();
+    return true;
+  },
+  loadUrl: () => {},
+  answerDownload: () => {},
+};
+const engine = new AndroidWebViewEngine<object>(native, {
+  setOnShowFileSelector: async () => undefined,
+});
+void engine.setNavigationDelegate({
+  onNavigationRequest: (request) => decideNavigation(request, prefix, () => launcher),
+  onWebResourceError: () => {},
+});
+engine.markRendered(engine.getSettings().version);
+engine.attach({});
+
+const report = (url: string, lock: number): ReportedNavigation => ({
+  url,
+  title: '',
+  loading: true,
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+  navigationType: 'other',
+  mainDocumentURL: url,
+  isTopFrame: true,
+  requestHeaders: { Referer: 'https://example.com/' },
+  mainFrameLockIdentifier: lock,
+});
+
+/** Microseconds from report to answer, one navigation at a time. */
+async function measure(urls: readonly string[], rounds: number): Promise<number[]> {
+  const times: number[] = [];
+  let lock = 0;
+  for (let round = 0; round < rounds; round++) {
+    for (const url of urls) {
+      const done = new Promise<void>((resolve) => (answered = resolve));
+      const start = process.hrtime.bigint();
+      engine.onShouldStartLoadWithRequest(report(url, (lock += 1)));
+      await done;
+      times.push(Number(process.hrtime.bigint() - start) / 1000);
+    }
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const at = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+
+async function main(): Promise<void> {
+  const rounds = 20_000;
+  for (const urls of Object.values(cases)) await measure(urls, 2_000); // warm-up
+  console.log(
+    `Android main-frame decision on the JS side, µs from report to lock answer (${rounds} rounds)`,
+  );
+  console.log(
+    `  ${''.padEnd(34)} ${'median'.padStart(8)} ${'p99'.padStart(8)} ${'max'.padStart(8)}`,
+  );
+  for (const [name, urls] of Object.entries(cases)) {
+    const times = await measure(urls, rounds);
+    const figures = [at(times, 0.5), at(times, 0.99), at(times, 1)].map((us) =>
+      us.toFixed(1).padStart(8),
+    );
+    console.log(`  ${name.padEnd(34)} ${figures.join(' ')}`);
+  }
+  console.log('  The engine waits 250 000 µs; only an answer later than that is loaded anew.');
+}
+
+void main();

@@ -1,0 +1,292 @@
+// Compiles react-native-webview's Android sources, as patched in node_modules, with javac and
+// kotlinc: against the Java spec classes React Native's codegen makes from the library's TS
+// specs, class files generated from React Native's API dump, and hand-written Android stubs.
+// Nothing runs; a wrong name, type or signature fails the compile.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSpecs } from './codegen';
+import { generateRnStubs } from './rn_stubs';
+
+const here = __dirname;
+export const repoRoot = path.resolve(here, '../..');
+const handStubsDir = path.join(here, 'stubs');
+const genericsFile = path.join(here, 'rn_generic_signatures.txt');
+const patchFile = path.join(repoRoot, 'patches/react-native-webview+13.16.1.patch');
+const reactNativeDir = path.join(repoRoot, 'node_modules/react-native');
+const apiFile = path.join(reactNativeDir, 'ReactAndroid/api/ReactAndroid.api');
+const kotlinStdlib = '/usr/share/java/kotlin-stdlib.jar';
+
+export interface CheckOptions {
+  /** The installed (patched) library, or a copy of it. */
+  libraryDir: string;
+  /** Scratch space; stubs are cached under it between runs. */
+  workDir: string;
+}
+
+export interface CheckResult {
+  ok: boolean;
+  /** One entry per failure, naming the file and the problem. */
+  problems: string[];
+  compiled: string[];
+  omittedStubMembers: number;
+  seconds: number;
+}
+
+function listFiles(dir: string, suffixes: string[]): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => suffixes.some((s) => f.endsWith(s)))
+    .map((f) => path.join(dir, f))
+    .sort();
+}
+
+function hashOf(parts: (string | Buffer)[]): string {
+  const h = createHash('sha256');
+  for (const p of parts) h.update(p).update('\0');
+  return h.digest('hex').slice(0, 16);
+}
+
+function run(tool: string, args: string[]): { ok: boolean; output: string } {
+  const result = spawnSync(tool, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.error) {
+    throw new Error(
+      `${tool} could not run (${result.error.message}). ` +
+        'Install Debian’s default-jdk-headless (javac 17) and kotlin (kotlinc), e.g. ' +
+        '`sudo apt-get install default-jdk-headless kotlin`.',
+    );
+  }
+  const output = `${result.stdout}${result.stderr}`
+    .split('\n')
+    .filter((l) => !l.includes('warning: Options -Xverify:none'))
+    .join('\n');
+  return { ok: result.status === 0, output };
+}
+
+/** javac/kotlinc diagnostics, one string per error with its context lines, paths shortened. */
+function errorsIn(output: string, roots: [string, string][]): string[] {
+  let text = output;
+  for (const [from, to] of roots) text = text.split(from).join(to);
+  const errors: string[] = [];
+  for (const line of text.split('\n')) {
+    if (/(^|: )error: /.test(line) || /^error: /.test(line)) errors.push(line);
+    else if (
+      errors.length > 0 &&
+      line.trim() !== '' &&
+      !/^\d+ errors?$/.test(line) &&
+      !/^warning:/.test(line)
+    ) {
+      errors[errors.length - 1] += `\n${line}`;
+    }
+  }
+  return errors;
+}
+
+/** The library's Android files the patch touches (paths inside the library). */
+export function patchedNativeFiles(patchText: string): string[] {
+  return [...patchText.matchAll(/^diff --git a\/node_modules\/react-native-webview\/(\S+) b\//gm)]
+    .map((m) => m[1] ?? '')
+    .filter((f) => f.startsWith('android/') && /\.(java|kt)$/.test(f));
+}
+
+function buildConfigSource(libraryDir: string, newArch: boolean): string {
+  const gradle = readFileSync(path.join(libraryDir, 'android/build.gradle'), 'utf8');
+  const fields = [...gradle.matchAll(/buildConfigField\s+"(\w+)",\s*"(\w+)",\s*(.+)/g)].map((m) => {
+    const value = (m[3] ?? '').trim().includes('isNewArchitectureEnabled()')
+      ? String(newArch)
+      : (m[3] ?? '').trim();
+    return `  public static final ${m[1]} ${m[2]} = ${value};`;
+  });
+  return `package com.reactnativecommunity.webview;\n\npublic final class BuildConfig {\n${fields.join('\n')}\n}\n`;
+}
+
+/** React Native's resource ids (R.id.*), from the id items in its res/values files. */
+function reactRSource(): string {
+  const resDir = path.join(reactNativeDir, 'ReactAndroid/src/main/res');
+  const ids = new Set<string>();
+  for (const file of listFiles(resDir, ['.xml'])) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/<item\s+type="id"\s+name="(\w+)"/g)) {
+      if (m[1]) ids.add(m[1]);
+    }
+  }
+  const lines = [...ids]
+    .sort()
+    .map((id, i) => `    public static final int ${id} = ${0x7f0a0000 + i};`);
+  return `package com.facebook.react;\n\npublic final class R {\n  public static final class id {\n${lines.join('\n')}\n  }\n}\n`;
+}
+
+function prepareStubs(workDir: string): {
+  classpath: string[];
+  omitted: number;
+  problems: string[];
+} {
+  const handSources = listFiles(handStubsDir, ['.java']);
+  const handKey = hashOf(handSources.flatMap((f) => [f, readFileSync(f)]));
+  const handOut = path.join(workDir, `android-stubs-${handKey}`);
+  if (!existsSync(path.join(handOut, '.done'))) {
+    rmSync(handOut, { recursive: true, force: true });
+    mkdirSync(handOut, { recursive: true });
+    writeFileSync(path.join(handOut, 'R.java'), reactRSource());
+    const r = run('javac', [
+      '--release',
+      '8',
+      '-nowarn',
+      '-d',
+      handOut,
+      ...handSources,
+      path.join(handOut, 'R.java'),
+    ]);
+    if (!r.ok)
+      return { classpath: [], omitted: 0, problems: errorsIn(r.output, [[here + '/', '']]) };
+    writeFileSync(path.join(handOut, '.done'), '');
+  }
+  const generatorSources = ['rn_stubs.ts', 'api_dump.ts', 'class_file.ts', 'signatures.ts'].map(
+    (f) => readFileSync(path.join(here, f)),
+  );
+  const rnKey = hashOf([
+    handKey,
+    readFileSync(apiFile),
+    readFileSync(genericsFile),
+    ...generatorSources,
+  ]);
+  const rnOut = path.join(workDir, `rn-stubs-${rnKey}`);
+  let omitted = 0;
+  const omittedFile = path.join(rnOut, '.omitted');
+  if (!existsSync(omittedFile)) {
+    rmSync(rnOut, { recursive: true, force: true });
+    const report = generateRnStubs({
+      apiFiles: [apiFile],
+      genericsFile,
+      outDir: rnOut,
+      classpath: [handOut, kotlinStdlib],
+    });
+    writeFileSync(omittedFile, report.omitted.join('\n'));
+  }
+  omitted = readFileSync(omittedFile, 'utf8').split('\n').filter(Boolean).length;
+  return { classpath: [handOut, rnOut], omitted, problems: [] };
+}
+
+export function runNativeCheck(options: CheckOptions): CheckResult {
+  const started = Date.now();
+  const { libraryDir, workDir } = options;
+  const android = path.join(libraryDir, 'android/src');
+  const mainJava = listFiles(path.join(android, 'main/java'), ['.java']);
+  const mainKotlin = listFiles(path.join(android, 'main/java'), ['.kt']);
+  const newArch = listFiles(path.join(android, 'newarch'), ['.java']);
+  const oldArch = listFiles(path.join(android, 'oldarch'), ['.java']);
+  const compiled = [...mainJava, ...mainKotlin, ...newArch, ...oldArch];
+  const shorten: [string, string][] = [
+    [android + '/', 'android/src/'],
+    [path.relative(process.cwd(), android) + '/', 'android/src/'],
+  ];
+  const done = (problems: string[]): CheckResult => ({
+    ok: problems.length === 0,
+    problems,
+    compiled: compiled.map((f) => path.relative(libraryDir, f)),
+    omittedStubMembers,
+    seconds: (Date.now() - started) / 1000,
+  });
+  let omittedStubMembers = 0;
+
+  const problems: string[] = [];
+  const compiledSet = new Set(compiled.map((f) => path.relative(libraryDir, f)));
+  for (const file of patchedNativeFiles(readFileSync(patchFile, 'utf8'))) {
+    if (!compiledSet.has(file)) {
+      problems.push(`${file}: the patch changes this file, but the check does not compile it`);
+    }
+  }
+  if (problems.length > 0) return done(problems);
+
+  mkdirSync(workDir, { recursive: true });
+  const stubs = prepareStubs(path.join(workDir, 'cache'));
+  omittedStubMembers = stubs.omitted;
+  if (stubs.problems.length > 0) return done(stubs.problems.map((p) => `hand-written stub: ${p}`));
+
+  const run_ = path.join(workDir, 'run');
+  rmSync(run_, { recursive: true, force: true });
+  const specDir = path.join(run_, 'codegen');
+  const specs = generateSpecs(libraryDir, specDir);
+  const generated = path.join(run_, 'generated');
+  for (const newArchEnabled of [true, false]) {
+    const dir = path.join(
+      generated,
+      newArchEnabled ? 'new' : 'old',
+      'com/reactnativecommunity/webview',
+    );
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      path.join(dir, 'BuildConfig.java'),
+      buildConfigSource(libraryDir, newArchEnabled),
+    );
+  }
+  shorten.push(
+    [specDir + '/', 'codegen/'],
+    [path.relative(process.cwd(), specDir) + '/', 'codegen/'],
+  );
+
+  // Debian's kotlinc 1.3 predates trailing commas (Kotlin 1.4); dropping one before a closing
+  // bracket changes nothing else, and keeps every line number.
+  const kotlinSources = mainKotlin.map((file) => {
+    const copy = path.join(run_, 'kotlin-src', path.relative(android, file));
+    mkdirSync(path.dirname(copy), { recursive: true });
+    writeFileSync(copy, readFileSync(file, 'utf8').replace(/,(\s*[)\]>])/g, '$1'));
+    return copy;
+  });
+  shorten.unshift([path.join(run_, 'kotlin-src') + '/', 'android/src/']);
+  const kotlinOut = path.join(run_, 'kotlin');
+  const kotlin = run('kotlinc', [
+    '-jvm-target',
+    '1.8',
+    '-nowarn',
+    '-no-reflect',
+    '-Xallow-kotlin-package',
+    '-classpath',
+    stubs.classpath.join(path.delimiter),
+    '-d',
+    kotlinOut,
+    ...kotlinSources,
+    ...listFiles(path.join(here, 'kotlin_compat'), ['.kt']),
+    ...mainJava,
+    ...newArch,
+    ...specs,
+    path.join(generated, 'new/com/reactnativecommunity/webview/BuildConfig.java'),
+  ]);
+  if (!kotlin.ok) {
+    const errors = errorsIn(kotlin.output, shorten);
+    return done(errors.length > 0 ? errors : [`kotlinc failed:\n${kotlin.output}`]);
+  }
+
+  for (const [arch, sources, extra] of [
+    ['new', newArch, specs],
+    ['old', oldArch, []],
+  ] as const) {
+    const javac = run('javac', [
+      '--release',
+      '17',
+      '-nowarn',
+      '-Xmaxerrs',
+      '500',
+      '-proc:none',
+      '-implicit:none',
+      '-classpath',
+      [kotlinOut, ...stubs.classpath, kotlinStdlib].join(path.delimiter),
+      '-d',
+      path.join(run_, `java-${arch}`),
+      ...mainJava,
+      ...sources,
+      ...extra,
+      path.join(generated, `${arch}/com/reactnativecommunity/webview/BuildConfig.java`),
+    ]);
+    if (!javac.ok) {
+      const errors = errorsIn(javac.output, shorten);
+      problems.push(
+        ...(errors.length > 0 ? errors : [`javac failed:\n${javac.output}`]).map(
+          (e) => `[${arch} architecture] ${e}`,
+        ),
+      );
+    }
+  }
+  return done(problems);
+}

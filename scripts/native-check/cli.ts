@@ -1,0 +1,32 @@
+// npm run check:native: compiles the patched react-native-webview Android sources; see check.ts.
+import path from 'node:path';
+
+import { type CheckResult, repoRoot, runNativeCheck } from './check';
+
+function check(): CheckResult {
+  try {
+    return runNativeCheck({
+      libraryDir: path.join(repoRoot, 'node_modules/react-native-webview'),
+      workDir: path.join(repoRoot, 'node_modules/.cache/native-check'),
+    });
+  } catch (error) {
+    console.error(
+      `check:native could not run: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
+}
+
+const result = check();
+if (result.ok) {
+  console.log(
+    `check:native: ${result.compiled.length} Java/Kotlin files of react-native-webview compile ` +
+      `against the codegen'd specs and the stubs (${result.seconds.toFixed(1)} s).`,
+  );
+} else {
+  for (const problem of result.problems) console.error(problem);
+  console.error(
+    `check:native: ${result.problems.length} problem(s) in react-native-webview's Android sources.`,
+  );
+  process.exitCode = 1;
+}

@@ -1,0 +1,47 @@
+package android.content;
+
+public class ContextWrapper extends Context {
+  public ContextWrapper(Context base) {}
+
+  public Context getBaseContext() {
+    return null;
+  }
+
+  @Override
+  public Object getSystemService(String name) {
+    return null;
+  }
+
+  @Override
+  public String getPackageName() {
+    return null;
+  }
+
+  @Override
+  public Context getApplicationContext() {
+    return null;
+  }
+
+  @Override
+  public android.content.pm.PackageManager getPackageManager() {
+    return null;
+  }
+
+  @Override
+  public java.io.File getCacheDir() {
+    return null;
+  }
+
+  @Override
+  public java.io.File getExternalFilesDir(String type) {
+    return null;
+  }
+
+  @Override
+  public void startActivity(Intent intent) {}
+
+  @Override
+  public int checkSelfPermission(String permission) {
+    return 0;
+  }
+}

@@ -1,0 +1,7 @@
+package android.os;
+
+public class Handler {
+  public final boolean post(Runnable r) {
+    return false;
+  }
+}

@@ -1,0 +1,13 @@
+package android.webkit;
+
+public final class CookieSyncManager {
+  public static CookieSyncManager createInstance(android.content.Context context) {
+    return null;
+  }
+
+  public static CookieSyncManager getInstance() {
+    return null;
+  }
+
+  public void sync() {}
+}

@@ -1,0 +1,4 @@
+package com.facebook.common.activitylistener;
+
+/** Fresco's fbcore helper, which React Native brings along. */
+public class ActivityListenerManager {}

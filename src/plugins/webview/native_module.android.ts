@@ -1,0 +1,143 @@
+// react-native-webview's native boundary as patches/react-native-webview+13.16.1.patch leaves it:
+// the names of its view, module, events and command, the methods the patch adds to its module,
+// and the shapes of what the patched side sends.
+import type { ComponentRef } from 'react';
+import {
+  codegenNativeCommands,
+  DeviceEventEmitter,
+  TurboModuleRegistry,
+  type EmitterSubscription,
+  type TurboModule,
+  type View,
+} from 'react-native';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+export const NATIVE_VIEW = 'RNCWebView';
+export const NATIVE_MODULE = 'RNCWebViewModule';
+export const FILE_CHOOSER_REQUEST_EVENT = 'RNCWebViewFileChooserRequest';
+export const DOWNLOAD_REQUEST_EVENT = 'RNCWebViewDownloadRequest';
+
+/** The part of react-native-webview's native module that the patch adds. */
+export interface WebViewNativeModule extends TurboModule {
+  /** The view with this nativeID sends its file chooser requests to JS while `handled` is on. */
+  setFileChooserHandled(nativeId: string, handled: boolean): Promise<void>;
+  /** Answers one file chooser request: the chosen URIs ([]: no file), or `failed`: no file. */
+  answerFileChooser(requestId: number, uris: string[], failed: boolean): void;
+  /**
+   * Answers a main-frame navigation the engine is waiting on. True when the engine was still
+   * waiting and has taken the answer (it goes ahead with its own navigation or drops it); false
+   * when the wait was over, so the navigation is held and nothing has loaded.
+   */
+  answerNavigationLock(lockIdentifier: number, shouldStart: boolean): boolean;
+  /** Answers one download request: true saves it as the library does, false saves nothing. */
+  answerDownload(requestId: number, shouldStart: boolean): void;
+}
+
+const PATCHED_METHODS = [
+  'setFileChooserHandled',
+  'answerFileChooser',
+  'answerNavigationLock',
+  'answerDownload',
+] as const;
+
+/** The module, or null when the build has no react-native-webview. */
+export function findWebViewNativeModule(): WebViewNativeModule | null {
+  return TurboModuleRegistry.get<WebViewNativeModule>(NATIVE_MODULE);
+}
+
+export function webViewNativeModule(): WebViewNativeModule {
+  const module = findWebViewNativeModule();
+  if (module == null) {
+    throw new Error(`react-native-webview's native module ${NATIVE_MODULE} is not in this build.`);
+  }
+  return module;
+}
+
+/** The patched methods the module lacks; none when the build carries the patch. */
+export function missingPatchedMethods(module: WebViewNativeModule): string[] {
+  const methods = module as unknown as Record<string, unknown>;
+  return PATCHED_METHODS.filter((name) => typeof methods[name] !== 'function');
+}
+
+/** A file chooser request as the patched chrome client sends it. */
+export interface NativeFileChooserRequest {
+  readonly requestId: number;
+  readonly nativeId: string | null;
+  readonly acceptTypes: readonly string[];
+  /** WebChromeClient.FileChooserParams.getMode(). */
+  readonly mode: number;
+  readonly isCaptureEnabled: boolean;
+  readonly filenameHint: string | null;
+}
+
+/** A download the page started, as the patched download listener sends it; nothing is saved yet. */
+export interface NativeDownloadRequest {
+  readonly requestId: number;
+  readonly nativeId: string | null;
+  readonly url: string;
+}
+
+/**
+ * A navigation as the patched client reports it. A main frame's lock comes as
+ * `mainFrameLockIdentifier`, so the library's wrapper, which answers `lockIdentifier` at once,
+ * leaves it to the app; a subframe's comes as `lockIdentifier`, and the wrapper answers it.
+ * Neither comes on the event fallback, where the engine has already held the navigation.
+ */
+export type ReportedNavigation = ShouldStartLoadRequest & {
+  readonly requestHeaders?: Readonly<Record<string, string>>;
+  readonly mainFrameLockIdentifier?: number;
+};
+
+export type HostInstance = ComponentRef<typeof View>;
+
+// The library's own command; the patched manager reads the optional headers argument. (Kept
+// unexported: React Native's codegen transform accepts an exported one only as `Commands`.)
+const NativeCommands = codegenNativeCommands<{
+  loadUrl(viewRef: HostInstance, url: string, headers?: Readonly<Record<string, string>>): void;
+}>({ supportedCommands: ['loadUrl'] });
+
+/** Loads `url` in the native view; with headers only when there are any, as the library sends it. */
+export function loadUrl(
+  host: HostInstance,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+): void {
+  if (Object.keys(headers).length === 0) {
+    NativeCommands.loadUrl(host, url);
+  } else {
+    NativeCommands.loadUrl(host, url, headers);
+  }
+}
+
+/**
+ * Hands the requests of one native event to whoever has claimed their view. One subscription
+ * lives for the whole process, so a request that comes while no one claims its view (between an
+ * unmount and the native side hearing of it) is still answered, by `unclaimed`.
+ */
+export class ViewEventRouter<Request extends { readonly nativeId: string | null }> {
+  private readonly claims = new Map<string, (request: Request) => void>();
+  private subscription: EmitterSubscription | null = null;
+
+  constructor(
+    private readonly eventName: string,
+    private readonly unclaimed: (request: Request) => void,
+  ) {}
+
+  claim(nativeId: string, onRequest: (request: Request) => void): void {
+    this.claims.set(nativeId, onRequest);
+    this.subscription ??= DeviceEventEmitter.addListener(this.eventName, (request: Request) =>
+      this.route(request),
+    );
+  }
+
+  release(nativeId: string, onRequest: (request: Request) => void): void {
+    if (this.claims.get(nativeId) === onRequest) {
+      this.claims.delete(nativeId);
+    }
+  }
+
+  private route(request: Request): void {
+    const onRequest = request.nativeId === null ? undefined : this.claims.get(request.nativeId);
+    (onRequest ?? this.unclaimed)(request);
+  }
+}

@@ -1,0 +1,228 @@
+import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import type { ReportedNavigation } from './native_module.android';
+import { AndroidWebViewEngine, type NavigationEngineNative } from './navigation_engine.android';
+import type { NavigationDecision, NavigationRequest } from './types';
+
+const SITE = 'https://site.example/';
+
+type Host = { readonly name: string };
+type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
+
+/** Lets pending promise chains run to their end. */
+const settle = () => new Promise<void>((done) => setImmediate(done));
+
+function makeEngine(decide: Decide = async () => 'navigate') {
+  const native = {
+    answerNavigationLock: jest.fn<boolean, [number, boolean]>(() => true),
+    loadUrl: jest.fn<void, [Host, string, Readonly<Record<string, string>>]>(),
+    answerDownload: jest.fn<void, [number, boolean]>(),
+  } satisfies NavigationEngineNative<Host>;
+  const platform = { setOnShowFileSelector: jest.fn(async () => undefined) };
+  const engine = new AndroidWebViewEngine<Host>(native, platform);
+  const onNavigationRequest = jest.fn(decide);
+  void engine.setNavigationDelegate({ onNavigationRequest, onWebResourceError: jest.fn() });
+  void engine.loadRequest({ uri: SITE, method: 'GET', headers: {} });
+  /** What the view does once it has rendered the settings and holds the native view. */
+  const show = (host: Host = { name: 'view' }) => {
+    engine.markRendered(engine.getSettings().version);
+    engine.attach(host);
+    return host;
+  };
+  const loads = () => native.loadUrl.mock.calls.map(([, url, headers]) => [url, headers]);
+  return { engine, native, onNavigationRequest, show, loads };
+}
+
+const mainFrame = (url: string, extra: Partial<ReportedNavigation> = {}): ReportedNavigation => ({
+  url,
+  title: '',
+  loading: true,
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+  navigationType: 'other',
+  mainDocumentURL: url,
+  isTopFrame: true,
+  ...extra,
+});
+
+const openWindow = (targetUrl: string) =>
+  ({ nativeEvent: { targetUrl } }) as unknown as WebViewOpenWindowEvent;
+
+describe('the request queue', () => {
+  it('sends loads queued before the view attaches, in their order, once it runs the settings', () => {
+    const { engine, native, show, loads } = makeEngine();
+    void engine.loadRequest({ uri: `${SITE}a`, method: 'GET', headers: {} });
+    void engine.loadRequest({ uri: `${SITE}b`, method: 'GET', headers: { 'X-B': '1' } });
+    void engine.loadRequest({ uri: `${SITE}c`, method: 'GET', headers: {} });
+    engine.attach({ name: 'early' });
+    expect(native.loadUrl).not.toHaveBeenCalled();
+    show();
+    expect(loads()).toEqual([
+      [`${SITE}a`, {}],
+      [`${SITE}b`, { 'X-B': '1' }],
+      [`${SITE}c`, {}],
+    ]);
+  });
+
+  it('keeps the app’s loads for the next view when the view goes', () => {
+    const { engine, native, show, loads } = makeEngine();
+    show();
+    engine.attach(null);
+    void engine.loadRequest({ uri: `${SITE}later`, method: 'GET', headers: {} });
+    expect(native.loadUrl).not.toHaveBeenCalled();
+    const next = show({ name: 'next' });
+    expect(loads()).toEqual([[`${SITE}later`, {}]]);
+    expect(native.loadUrl.mock.calls[0]?.[0]).toBe(next);
+  });
+
+  it('resolves each request once the view runs its settings, not before', async () => {
+    const { engine } = makeEngine();
+    const taken = jest.fn();
+    void engine.setUserAgent(null).then(taken);
+    await settle();
+    expect(taken).not.toHaveBeenCalled();
+    engine.markRendered(engine.getSettings().version);
+    await settle();
+    expect(taken).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('main-frame navigations', () => {
+  const target = 'https://site.example/next';
+
+  it('answers the lock with the decision and loads nothing itself when the engine took it', async () => {
+    const { engine, native, show, loads } = makeEngine(async () => 'navigate');
+    show();
+    expect(
+      engine.onShouldStartLoadWithRequest(mainFrame(target, { mainFrameLockIdentifier: 5 })),
+    ).toBe(false);
+    expect(native.answerNavigationLock).not.toHaveBeenCalled();
+    await settle();
+    expect(native.answerNavigationLock.mock.calls).toEqual([[5, true]]);
+    expect(loads()).toEqual([]);
+  });
+
+  it.each<{ name: string; taken: boolean; decision: NavigationDecision; expected: unknown[] }>([
+    {
+      name: 'late navigate loads anew',
+      taken: false,
+      decision: 'navigate',
+      expected: [[target, { Referer: SITE }]],
+    },
+    { name: 'late prevent loads nothing', taken: false, decision: 'prevent', expected: [] },
+    { name: 'prevent in time loads nothing', taken: true, decision: 'prevent', expected: [] },
+  ])('$name', async ({ taken, decision, expected }) => {
+    const { engine, native, show, loads } = makeEngine(async () => decision);
+    native.answerNavigationLock.mockReturnValue(taken);
+    show();
+    engine.onShouldStartLoadWithRequest(
+      mainFrame(target, { mainFrameLockIdentifier: 9, requestHeaders: { Referer: SITE } }),
+    );
+    await settle();
+    expect(native.answerNavigationLock.mock.calls).toEqual([[9, decision === 'navigate']]);
+    expect(loads()).toEqual(expected);
+  });
+
+  it.each<{ name: string; answer: () => Promise<NavigationDecision> }>([
+    { name: 'an answer outside the type', answer: async () => 'NAVIGATE' as NavigationDecision },
+    { name: 'undefined', answer: async () => undefined as unknown as NavigationDecision },
+  ])('takes $name as prevent', async ({ answer }) => {
+    const { engine, native, show, loads } = makeEngine(answer);
+    show();
+    engine.onShouldStartLoadWithRequest(mainFrame(target, { mainFrameLockIdentifier: 3 }));
+    await settle();
+    expect(native.answerNavigationLock.mock.calls).toEqual([[3, false]]);
+    expect(loads()).toEqual([]);
+  });
+
+  it('answers nothing and loads nothing while the hook gives no answer', async () => {
+    const { engine, native, show } = makeEngine(() => new Promise<NavigationDecision>(() => {}));
+    show();
+    engine.onShouldStartLoadWithRequest(mainFrame(target, { mainFrameLockIdentifier: 4 }));
+    await settle();
+    expect(native.answerNavigationLock).not.toHaveBeenCalled();
+    expect(native.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('forgets a navigation whose view went while it was decided', async () => {
+    const answers: ((decision: NavigationDecision) => void)[] = [];
+    const { engine, native, show, loads } = makeEngine(
+      () => new Promise<NavigationDecision>((resolve) => answers.push(resolve)),
+    );
+    native.answerNavigationLock.mockReturnValue(false);
+    show();
+    engine.onShouldStartLoadWithRequest(mainFrame(target, { mainFrameLockIdentifier: 6 }));
+    engine.onOpenWindow(openWindow(`${SITE}popup`));
+    await settle();
+    engine.attach(null);
+    show({ name: 'remounted' });
+    expect(answers).toHaveLength(2);
+    answers.forEach((answer) => answer('navigate'));
+    await settle();
+    expect(native.answerNavigationLock.mock.calls).toEqual([[6, false]]);
+    expect(loads()).toEqual([]);
+  });
+
+  it('loads on the event fallback, which has no lock', async () => {
+    const { engine, native, show, loads } = makeEngine(async () => 'navigate');
+    show();
+    engine.onShouldStartLoadWithRequest(mainFrame(target));
+    await settle();
+    expect(native.answerNavigationLock).not.toHaveBeenCalled();
+    expect(loads()).toEqual([[target, {}]]);
+  });
+
+  it('lets the engine go ahead while no delegate is set', async () => {
+    const native = {
+      answerNavigationLock: jest.fn(() => true),
+      loadUrl: jest.fn(),
+      answerDownload: jest.fn(),
+    };
+    const engine = new AndroidWebViewEngine<Host>(native, {
+      setOnShowFileSelector: async () => undefined,
+    });
+    engine.onShouldStartLoadWithRequest(mainFrame(target, { mainFrameLockIdentifier: 2 }));
+    await settle();
+    expect(native.answerNavigationLock).toHaveBeenCalledWith(2, true);
+  });
+});
+
+describe('new windows', () => {
+  it.each(['', 'about:blank', 'javascript:alert(document.cookie)', 'data:text/html,<b>x</b>'])(
+    'puts the target %j to the hook as it came',
+    async (url) => {
+      const { engine, onNavigationRequest, show, loads } = makeEngine(async () => 'prevent');
+      show();
+      engine.onOpenWindow(openWindow(url));
+      await settle();
+      expect(onNavigationRequest).toHaveBeenCalledWith({ url, kind: 'url', isMainFrame: true });
+      expect(loads()).toEqual([]);
+    },
+  );
+});
+
+describe('downloads', () => {
+  const file = 'https://site.example/files/report.pdf?token=abc';
+
+  it.each<{ name: string; answer: () => Promise<NavigationDecision>; expected: unknown[] }>([
+    { name: 'navigate saves it', answer: async () => 'navigate', expected: [[11, true]] },
+    { name: 'prevent saves nothing', answer: async () => 'prevent', expected: [[11, false]] },
+    {
+      name: 'a failing hook saves nothing',
+      answer: () => Promise.reject(new Error('hook failed')),
+      expected: [[11, false]],
+    },
+    { name: 'no answer leaves it unsaved', answer: () => new Promise(() => {}), expected: [] },
+  ])('$name', async ({ answer, expected }) => {
+    const reportError = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(reportError);
+    const { engine, native, onNavigationRequest, show, loads } = makeEngine(answer);
+    show();
+    engine.onDownloadRequest({ requestId: 11, nativeId: 'v', url: file });
+    await settle();
+    expect(onNavigationRequest).toHaveBeenCalledWith({ url: file, kind: 'url', isMainFrame: true });
+    expect(native.answerDownload.mock.calls).toEqual(expected);
+    expect(loads()).toEqual([]);
+  });
+});

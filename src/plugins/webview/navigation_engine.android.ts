@@ -1,0 +1,254 @@
+// The web engine's controller on Android: it takes the app's requests in order and turns them into
+// the props and commands of one react-native-webview, and it puts every main-frame navigation,
+// new window and download to the navigation delegate before the engine acts on it. It knows the
+// native side only through `NavigationEngineNative`, so it runs (and is tested) without a view.
+import type {
+  WebViewErrorEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { reportUnhandled } from '../../toolkit/log';
+import type { NativeDownloadRequest, ReportedNavigation } from './native_module.android';
+import type {
+  AndroidWebViewController,
+  JavaScriptMode,
+  LoadRequestParams,
+  NavigationDecision,
+  NavigationDelegate,
+  WebViewController,
+} from './types';
+
+type Headers = Readonly<Record<string, string>>;
+
+/** What the engine asks of the patched native side. */
+export interface NavigationEngineNative<Host> {
+  /** See WebViewNativeModule.answerNavigationLock: true when the engine took the answer. */
+  answerNavigationLock(lockIdentifier: number, shouldStart: boolean): boolean;
+  loadUrl(host: Host, url: string, headers: Headers): void;
+  answerDownload(requestId: number, shouldStart: boolean): void;
+}
+
+/** What the native view is rendered with; replaced, never changed, so renders can compare it. */
+export interface EngineSettings {
+  /** Counts the requests taken so far. */
+  readonly version: number;
+  readonly javaScriptEnabled: boolean;
+  readonly userAgent: string | null;
+  readonly delegate: NavigationDelegate | null;
+  readonly debuggingEnabled: boolean;
+  readonly mediaPlaybackRequiresUserAction: boolean;
+  /** The first load; the native view is created with it, after the settings before it. */
+  readonly source: LoadRequestParams | null;
+}
+
+interface PendingLoad {
+  readonly version: number;
+  readonly url: string;
+  readonly headers: Headers;
+  readonly done: () => void;
+}
+
+/** A navigation put to the delegate; `lock` is set while the engine may still be waiting on it. */
+interface HeldNavigation {
+  readonly url: string;
+  readonly headers: Headers;
+  readonly lock: number | null;
+  /** The native view it came from; a later view never loads it. */
+  readonly view: number;
+}
+
+export class AndroidWebViewEngine<Host extends object> implements WebViewController {
+  private settings: EngineSettings = {
+    version: 0,
+    javaScriptEnabled: true,
+    userAgent: null,
+    delegate: null,
+    debuggingEnabled: false,
+    mediaPlaybackRequiresUserAction: true,
+    source: null,
+  };
+  private rendered = -1;
+  private host: Host | null = null;
+  /** Counts the native views this engine has been shown in. */
+  private view = 0;
+  private readonly waiting: { version: number; done: () => void }[] = [];
+  private readonly loads: PendingLoad[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly native: NavigationEngineNative<Host>,
+    /** The engine's Android controller. */
+    readonly platform: AndroidWebViewController,
+  ) {}
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    return this.update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  setUserAgent(userAgent: string | null): Promise<void> {
+    return this.update({ userAgent });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    return this.update({ delegate });
+  }
+
+  enableDebugging(enabled: boolean): Promise<void> {
+    return this.update({ debuggingEnabled: enabled });
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    return this.update({ mediaPlaybackRequiresUserAction: required });
+  }
+
+  loadRequest(params: LoadRequestParams): Promise<void> {
+    if (this.settings.source === null) {
+      return this.update({ source: params });
+    }
+    return this.load(params.uri, params.headers);
+  }
+
+  // --- the view's side
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSettings = (): EngineSettings => this.settings;
+
+  /** The native view now runs with the settings of `version`. */
+  markRendered(version: number): void {
+    this.rendered = Math.max(this.rendered, version);
+    for (let i = this.waiting.length - 1; i >= 0; i -= 1) {
+      const request = this.waiting[i];
+      if (request !== undefined && request.version <= this.rendered) {
+        this.waiting.splice(i, 1);
+        request.done();
+      }
+    }
+    this.flushLoads();
+  }
+
+  /**
+   * The native view to send commands to, or null once it has gone. Navigations still being
+   * decided for a view that has gone are forgotten; the app's own loads wait for the next view.
+   */
+  attach(host: Host | null): void {
+    if (host !== this.host) {
+      this.view += 1;
+    }
+    this.host = host;
+    this.flushLoads();
+  }
+
+  /**
+   * The engine asks synchronously whether to load. A subframe loads as the engine wants. A main
+   * frame's navigation is answered "no" here and put to the delegate; its answer goes to the
+   * engine's lock, so the engine goes ahead with its own navigation. Only when the answer comes
+   * after the engine has stopped waiting (or the engine used its event fallback, which waits for
+   * no one) is the URL loaded anew with the headers that came with it.
+   */
+  readonly onShouldStartLoadWithRequest = (navigation: ReportedNavigation): boolean => {
+    if (navigation.isTopFrame === false) {
+      return true;
+    }
+    const held: HeldNavigation = {
+      url: navigation.url,
+      headers: navigation.requestHeaders ?? {},
+      lock: navigation.mainFrameLockIdentifier ?? null,
+      view: this.view,
+    };
+    this.decide(held.url, (decision) => this.settleNavigation(held, decision));
+    return false;
+  };
+
+  /**
+   * target="_blank" and window.open: decided like any navigation, whatever the target (the
+   * decision knows '', about:blank, javascript: and data:), and loaded in this view.
+   */
+  readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
+    const held: HeldNavigation = {
+      url: event.nativeEvent.targetUrl,
+      headers: {},
+      lock: null,
+      view: this.view,
+    };
+    this.decide(held.url, (decision) => this.settleNavigation(held, decision));
+  };
+
+  /** A download the page started: saved, as the library saves it, only on navigate. */
+  readonly onDownloadRequest = (request: NativeDownloadRequest): void => {
+    this.decide(request.url, (decision) =>
+      this.native.answerDownload(request.requestId, decision === 'navigate'),
+    );
+  };
+
+  readonly onError = (event: WebViewErrorEvent): void => {
+    // Keeps the library from covering the engine's own error page with one of its own.
+    event.preventDefault();
+    const { description, url } = event.nativeEvent;
+    this.settings.delegate?.onWebResourceError({ description, url: url || null });
+  };
+
+  /**
+   * Calls `settle` once with the delegate's answer; a failure of the delegate settles as prevent
+   * and goes to the log as an unhandled, non-fatal error. Without a delegate the engine goes ahead.
+   */
+  private decide(url: string, settle: (decision: NavigationDecision) => void): void {
+    const delegate = this.settings.delegate;
+    if (delegate === null) {
+      settle('navigate');
+      return;
+    }
+    Promise.resolve()
+      .then(() => delegate.onNavigationRequest({ url, kind: 'url', isMainFrame: true }))
+      .then(
+        (decision) => settle(decision === 'navigate' ? 'navigate' : 'prevent'),
+        (error: unknown) => {
+          settle('prevent');
+          reportUnhandled(error, { fatal: false });
+        },
+      )
+      .catch((error: unknown) => reportUnhandled(error, { fatal: false }));
+  }
+
+  private settleNavigation(held: HeldNavigation, decision: NavigationDecision): void {
+    const navigate = decision === 'navigate' && held.view === this.view;
+    if (held.lock !== null && this.native.answerNavigationLock(held.lock, navigate)) {
+      return;
+    }
+    if (navigate) {
+      void this.load(held.url, held.headers);
+    }
+  }
+
+  private update(change: Partial<Omit<EngineSettings, 'version'>>): Promise<void> {
+    const version = this.settings.version + 1;
+    this.settings = { ...this.settings, ...change, version };
+    const taken = new Promise<void>((done) => this.waiting.push({ version, done }));
+    for (const listener of this.listeners) {
+      listener();
+    }
+    return taken;
+  }
+
+  private load(url: string, headers: Headers): Promise<void> {
+    return new Promise<void>((done) => {
+      this.loads.push({ version: this.settings.version, url, headers, done });
+      this.flushLoads();
+    });
+  }
+
+  private flushLoads(): void {
+    while (this.host !== null && this.loads[0] !== undefined) {
+      const next = this.loads[0];
+      if (next.version > this.rendered) {
+        return;
+      }
+      this.loads.shift();
+      this.native.loadUrl(this.host, next.url, next.headers);
+      next.done();
+    }
+  }
+}
