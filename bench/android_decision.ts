@@ -10,7 +10,7 @@ import type { UrlLauncher } from '../src/plugins/url_launcher/types';
 import { decideNavigation, whatsAppSendPrefixOf } from '../src/vantor/navigation_decision';
 
 const prefix = whatsAppSendPrefixOf('api.whatsapp.com');
-const launcher: UrlLauncher = { launchUrl: async () => true };
+const launcher: UrlLauncher = { launchUrl: async () => true, launchBrowsable: async () => {} };
 
 const cases: Record<string, readonly string[]> = {
   'stays in the web view': [
@@ -37,7 +37,11 @@ const engine = new AndroidWebViewEngine<object>(native, {
   setOnShowFileSelector: async () => undefined,
 });
 void engine.setNavigationDelegate({
-  onNavigationRequest: (request) => decideNavigation(request, prefix, () => launcher),
+  // The engine sees only navigate or prevent; an intent's fallback never arises for these URLs.
+  onNavigationRequest: async (request) => {
+    const decision = await decideNavigation(request, prefix, () => launcher);
+    return typeof decision === 'string' ? decision : 'prevent';
+  },
   onWebResourceError: () => {},
 });
 engine.markRendered(engine.getSettings().version);
