@@ -22,8 +22,12 @@ const kotlinStdlib = '/usr/share/java/kotlin-stdlib.jar';
 export interface CheckOptions {
   /** The installed (patched) library, or a copy of it. */
   libraryDir: string;
-  /** Scratch space; stubs are cached under it between runs. */
+  /** Scratch space for one run. */
   workDir: string;
+  /** Where the compiled stubs are kept between runs (default: under workDir). */
+  cacheDir?: string;
+  /** The patch whose Android files must all be compiled (default: the repo's patch). */
+  patchText?: string;
 }
 
 export interface CheckResult {
@@ -192,7 +196,7 @@ export function runNativeCheck(options: CheckOptions): CheckResult {
 
   const problems: string[] = [];
   const compiledSet = new Set(compiled.map((f) => path.relative(libraryDir, f)));
-  for (const file of patchedNativeFiles(readFileSync(patchFile, 'utf8'))) {
+  for (const file of patchedNativeFiles(options.patchText ?? readFileSync(patchFile, 'utf8'))) {
     if (!compiledSet.has(file)) {
       problems.push(`${file}: the patch changes this file, but the check does not compile it`);
     }
@@ -200,7 +204,7 @@ export function runNativeCheck(options: CheckOptions): CheckResult {
   if (problems.length > 0) return done(problems);
 
   mkdirSync(workDir, { recursive: true });
-  const stubs = prepareStubs(path.join(workDir, 'cache'));
+  const stubs = prepareStubs(options.cacheDir ?? path.join(workDir, 'cache'));
   omittedStubMembers = stubs.omitted;
   if (stubs.problems.length > 0) return done(stubs.problems.map((p) => `hand-written stub: ${p}`));
 

@@ -7,7 +7,8 @@ function check(): CheckResult {
   try {
     return runNativeCheck({
       libraryDir: path.join(repoRoot, 'node_modules/react-native-webview'),
-      workDir: path.join(repoRoot, 'node_modules/.cache/native-check'),
+      workDir: path.join(repoRoot, 'node_modules/.cache/native-check/last-run'),
+      cacheDir: path.join(repoRoot, 'node_modules/.cache/native-check/cache'),
     });
   } catch (error) {
     console.error(
