@@ -4,25 +4,51 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { patchedNativeFiles, repoRoot, runNativeCheck } from './check';
+import { type CheckResult, patchedNativeFiles, repoRoot, runNativeCheck } from './check';
 
 const installed = path.join(repoRoot, 'node_modules/react-native-webview');
 const moduleSpec = 'src/NativeRNCWebViewModule.ts';
 const componentSpec = 'src/RNCWebViewNativeComponent.ts';
 const newArchModule = 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java';
 
+const seeds = [
+  {
+    name: 'a method signature the TS module spec changed',
+    file: moduleSpec,
+    from: /lockIdentifier: Double\s*\)/,
+    to: 'lockIdentifier: Double, reason: string)',
+    expected:
+      /does not override abstract method shouldStartLoadWithLockIdentifier\(boolean,double,String\)/,
+  },
+  {
+    name: 'a method the TS module spec declares and Java lacks',
+    file: moduleSpec,
+    from: /isFileUploadSupported\(\): Promise<boolean>;/,
+    to: 'isFileUploadSupported(): Promise<boolean>;\n  clearSiteData(origin: string): Promise<void>;',
+    expected: /does not override abstract method clearSiteData\(String,Promise\)/,
+  },
+  {
+    name: 'a wrong parameter type in the Java module',
+    file: newArchModule,
+    from: /shouldStartLoadWithLockIdentifier\(boolean shouldStart, double lockIdentifier\) \{/,
+    to: 'shouldStartLoadWithLockIdentifier(boolean shouldStart, int lockIdentifier) {',
+    expected:
+      /RNCWebViewModule\.java:\d+: error: method does not override or implement a method from a supertype/,
+  },
+  {
+    name: 'a prop whose type the TS component spec changed',
+    file: componentSpec,
+    from: /cacheEnabled\?: WithDefault<boolean, true>;/,
+    to: 'cacheEnabled?: string;',
+    expected: /RNCWebViewManager\.java:\d+: error: .*setCacheEnabled/,
+  },
+];
+
 let scratch: string;
-
-beforeAll(() => {
-  scratch = mkdtempSync(path.join(tmpdir(), 'native-check-'));
-});
-
-afterAll(() => {
-  rmSync(scratch, { recursive: true, force: true });
-});
+const runs = new Map<string, Promise<CheckResult>>();
 
 function copyLibrary(name: string): string {
-  const copy = path.join(scratch, name);
+  const copy = path.join(scratch, name.replaceAll(' ', '-'));
   for (const part of ['package.json', 'src', 'android']) {
     cpSync(path.join(installed, part), path.join(copy, part), { recursive: true });
   }
@@ -36,7 +62,7 @@ function edit(library: string, file: string, from: RegExp, to: string): void {
   writeFileSync(target, text.replace(from, to));
 }
 
-function check(library: string) {
+function check(library: string): Promise<CheckResult> {
   return runNativeCheck({
     libraryDir: library,
     workDir: path.join(library, '.work'),
@@ -44,9 +70,33 @@ function check(library: string) {
   });
 }
 
+function resultOf(name: string): Promise<CheckResult> {
+  const run = runs.get(name);
+  if (!run) throw new Error(`no check was started for ${name}`);
+  return run;
+}
+
+// The compiles take seconds each, so every copy is checked at once, before the cases look.
+beforeAll(() => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'native-check-'));
+  runs.set('pristine', check(copyLibrary('pristine')));
+  for (const seed of seeds) {
+    const library = copyLibrary(seed.name);
+    edit(library, seed.file, seed.from, seed.to);
+    runs.set(seed.name, check(library));
+  }
+  // A failure is looked at by its own case.
+  for (const run of runs.values()) run.catch(() => undefined);
+});
+
+afterAll(async () => {
+  await Promise.allSettled(runs.values());
+  rmSync(scratch, { recursive: true, force: true });
+});
+
 describe('the native check', () => {
-  it('passes the installed, patched library and compiles every Android source file', () => {
-    const result = check(copyLibrary('pristine'));
+  it('passes the installed, patched library and compiles every Android source file', async () => {
+    const result = await resultOf('pristine');
     expect(result.problems).toEqual([]);
     expect(result.ok).toBe(true);
     expect(result.compiled).toEqual(
@@ -58,49 +108,16 @@ describe('the native check', () => {
         'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
       ]),
     );
-  }, 120_000);
+  }, 180_000);
 
-  it.each([
-    {
-      name: 'a method signature the TS module spec changed',
-      file: moduleSpec,
-      from: /lockIdentifier: Double\s*\)/,
-      to: 'lockIdentifier: Double, reason: string)',
-      expected:
-        /does not override abstract method shouldStartLoadWithLockIdentifier\(boolean,double,String\)/,
-    },
-    {
-      name: 'a method the TS module spec declares and Java lacks',
-      file: moduleSpec,
-      from: /isFileUploadSupported\(\): Promise<boolean>;/,
-      to: 'isFileUploadSupported(): Promise<boolean>;\n  clearSiteData(origin: string): Promise<void>;',
-      expected: /does not override abstract method clearSiteData\(String,Promise\)/,
-    },
-    {
-      name: 'a wrong parameter type in the Java module',
-      file: newArchModule,
-      from: /shouldStartLoadWithLockIdentifier\(boolean shouldStart, double lockIdentifier\) \{/,
-      to: 'shouldStartLoadWithLockIdentifier(boolean shouldStart, int lockIdentifier) {',
-      expected:
-        /RNCWebViewModule\.java:\d+: error: method does not override or implement a method from a supertype/,
-    },
-    {
-      name: 'a prop whose type the TS component spec changed',
-      file: componentSpec,
-      from: /cacheEnabled\?: WithDefault<boolean, true>;/,
-      to: 'cacheEnabled?: string;',
-      expected: /RNCWebViewManager\.java:\d+: error: .*setCacheEnabled/,
-    },
-  ])(
+  it.each(seeds)(
     'fails on $name, naming it',
-    ({ name, file, from, to, expected }) => {
-      const library = copyLibrary(name.replaceAll(' ', '-'));
-      edit(library, file, from, to);
-      const result = check(library);
+    async ({ name, expected }) => {
+      const result = await resultOf(name);
       expect(result.ok).toBe(false);
       expect(result.problems.join('\n')).toMatch(expected);
     },
-    120_000,
+    180_000,
   );
 });
 
@@ -119,13 +136,13 @@ describe('patchedNativeFiles', () => {
     ]);
   });
 
-  it('fails the check when the patch touches a source file the check does not compile', () => {
+  it('fails the check when the patch touches a source file the check does not compile', async () => {
     const library = copyLibrary('unknown-source-set');
     const patch = readFileSync(
       path.join(repoRoot, 'patches/react-native-webview+13.16.1.patch'),
       'utf8',
     );
-    const result = runNativeCheck({
+    const result = await runNativeCheck({
       libraryDir: library,
       workDir: path.join(library, '.work'),
       patchText: `${patch}\ndiff --git a/node_modules/react-native-webview/android/src/debug/X.java b/node_modules/react-native-webview/android/src/debug/X.java\n`,

@@ -2,9 +2,17 @@
 // kotlinc: against the Java spec classes React Native's codegen makes from the library's TS
 // specs, class files generated from React Native's API dump, and hand-written Android stubs.
 // Nothing runs; a wrong name, type or signature fails the compile.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { generateSpecs } from './codegen';
@@ -53,20 +61,30 @@ function hashOf(parts: (string | Buffer)[]): string {
   return h.digest('hex').slice(0, 16);
 }
 
-function run(tool: string, args: string[]): { ok: boolean; output: string } {
-  const result = spawnSync(tool, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  if (result.error) {
-    throw new Error(
-      `${tool} could not run (${result.error.message}). ` +
-        'Install Debian’s default-jdk-headless (javac 17) and kotlin (kotlinc), e.g. ' +
-        '`sudo apt-get install default-jdk-headless kotlin`.',
+function run(tool: string, args: string[]): Promise<{ ok: boolean; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(tool, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (c: Buffer) => chunks.push(c));
+    child.stderr.on('data', (c: Buffer) => chunks.push(c));
+    child.on('error', (error) =>
+      reject(
+        new Error(
+          `${tool} could not run (${error.message}). ` +
+            'Install Debian’s default-jdk-headless (javac 17) and kotlin (kotlinc), e.g. ' +
+            '`sudo apt-get install default-jdk-headless kotlin`.',
+        ),
+      ),
     );
-  }
-  const output = `${result.stdout}${result.stderr}`
-    .split('\n')
-    .filter((l) => !l.includes('warning: Options -Xverify:none'))
-    .join('\n');
-  return { ok: result.status === 0, output };
+    child.on('close', (status) => {
+      const output = Buffer.concat(chunks)
+        .toString('utf8')
+        .split('\n')
+        .filter((l) => !l.includes('warning: Options -Xverify:none'))
+        .join('\n');
+      resolve({ ok: status === 0, output });
+    });
+  });
 }
 
 /** javac/kotlinc diagnostics, one string per error with its context lines, paths shortened. */
@@ -121,31 +139,47 @@ function reactRSource(): string {
   return `package com.facebook.react;\n\npublic final class R {\n  public static final class id {\n${lines.join('\n')}\n  }\n}\n`;
 }
 
-function prepareStubs(workDir: string): {
-  classpath: string[];
-  omitted: number;
-  problems: string[];
-} {
+/** Builds `dir` through a scratch folder renamed into place, so parallel runs never share one. */
+async function cached(dir: string, build: (into: string) => Promise<string[]>): Promise<string[]> {
+  if (existsSync(dir)) return [];
+  const scratch = `${dir}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  mkdirSync(scratch, { recursive: true });
+  try {
+    const problems = await build(scratch);
+    if (problems.length > 0) return problems;
+    try {
+      renameSync(scratch, dir);
+    } catch (error) {
+      if (!existsSync(dir)) throw error;
+    }
+    return [];
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function prepareStubs(
+  cacheDir: string,
+): Promise<{ classpath: string[]; omitted: number; problems: string[] }> {
   const handSources = listFiles(handStubsDir, ['.java']);
-  const handKey = hashOf(handSources.flatMap((f) => [f, readFileSync(f)]));
-  const handOut = path.join(workDir, `android-stubs-${handKey}`);
-  if (!existsSync(path.join(handOut, '.done'))) {
-    rmSync(handOut, { recursive: true, force: true });
-    mkdirSync(handOut, { recursive: true });
-    writeFileSync(path.join(handOut, 'R.java'), reactRSource());
-    const r = run('javac', [
+  const rSource = reactRSource();
+  const handKey = hashOf([rSource, ...handSources.flatMap((f) => [f, readFileSync(f)])]);
+  const handOut = path.join(cacheDir, `android-stubs-${handKey}`);
+  const handProblems = await cached(handOut, async (into) => {
+    writeFileSync(path.join(into, 'R.java'), rSource);
+    const javac = await run('javac', [
       '--release',
       '8',
       '-nowarn',
       '-d',
-      handOut,
+      into,
       ...handSources,
-      path.join(handOut, 'R.java'),
+      path.join(into, 'R.java'),
     ]);
-    if (!r.ok)
-      return { classpath: [], omitted: 0, problems: errorsIn(r.output, [[here + '/', '']]) };
-    writeFileSync(path.join(handOut, '.done'), '');
-  }
+    return javac.ok ? [] : errorsIn(javac.output, [[here + '/', '']]);
+  });
+  if (handProblems.length > 0) return { classpath: [], omitted: 0, problems: handProblems };
+
   const generatorSources = ['rn_stubs.ts', 'api_dump.ts', 'class_file.ts', 'signatures.ts'].map(
     (f) => readFileSync(path.join(here, f)),
   );
@@ -155,24 +189,22 @@ function prepareStubs(workDir: string): {
     readFileSync(genericsFile),
     ...generatorSources,
   ]);
-  const rnOut = path.join(workDir, `rn-stubs-${rnKey}`);
-  let omitted = 0;
-  const omittedFile = path.join(rnOut, '.omitted');
-  if (!existsSync(omittedFile)) {
-    rmSync(rnOut, { recursive: true, force: true });
+  const rnOut = path.join(cacheDir, `rn-stubs-${rnKey}`);
+  await cached(rnOut, async (into) => {
     const report = generateRnStubs({
       apiFiles: [apiFile],
       genericsFile,
-      outDir: rnOut,
+      outDir: into,
       classpath: [handOut, kotlinStdlib],
     });
-    writeFileSync(omittedFile, report.omitted.join('\n'));
-  }
-  omitted = readFileSync(omittedFile, 'utf8').split('\n').filter(Boolean).length;
-  return { classpath: [handOut, rnOut], omitted, problems: [] };
+    writeFileSync(path.join(into, 'omitted.txt'), report.omitted.join('\n'));
+    return [];
+  });
+  const omitted = readFileSync(path.join(rnOut, 'omitted.txt'), 'utf8').split('\n').filter(Boolean);
+  return { classpath: [handOut, rnOut], omitted: omitted.length, problems: [] };
 }
 
-export function runNativeCheck(options: CheckOptions): CheckResult {
+export async function runNativeCheck(options: CheckOptions): Promise<CheckResult> {
   const started = Date.now();
   const { libraryDir, workDir } = options;
   const android = path.join(libraryDir, 'android/src');
@@ -204,7 +236,7 @@ export function runNativeCheck(options: CheckOptions): CheckResult {
   if (problems.length > 0) return done(problems);
 
   mkdirSync(workDir, { recursive: true });
-  const stubs = prepareStubs(options.cacheDir ?? path.join(workDir, 'cache'));
+  const stubs = await prepareStubs(options.cacheDir ?? path.join(workDir, 'cache'));
   omittedStubMembers = stubs.omitted;
   if (stubs.problems.length > 0) return done(stubs.problems.map((p) => `hand-written stub: ${p}`));
 
@@ -240,7 +272,7 @@ export function runNativeCheck(options: CheckOptions): CheckResult {
   });
   shorten.unshift([path.join(run_, 'kotlin-src') + '/', 'android/src/']);
   const kotlinOut = path.join(run_, 'kotlin');
-  const kotlin = run('kotlinc', [
+  const kotlin = await run('kotlinc', [
     '-jvm-target',
     '1.8',
     '-nowarn',
@@ -262,35 +294,38 @@ export function runNativeCheck(options: CheckOptions): CheckResult {
     return done(errors.length > 0 ? errors : [`kotlinc failed:\n${kotlin.output}`]);
   }
 
-  for (const [arch, sources, extra] of [
-    ['new', newArch, specs],
-    ['old', oldArch, []],
-  ] as const) {
-    const javac = run('javac', [
-      '--release',
-      '17',
-      '-nowarn',
-      '-Xmaxerrs',
-      '500',
-      '-proc:none',
-      '-implicit:none',
-      '-classpath',
-      [kotlinOut, ...stubs.classpath, kotlinStdlib].join(path.delimiter),
-      '-d',
-      path.join(run_, `java-${arch}`),
-      ...mainJava,
-      ...sources,
-      ...extra,
-      path.join(generated, `${arch}/com/reactnativecommunity/webview/BuildConfig.java`),
-    ]);
-    if (!javac.ok) {
-      const errors = errorsIn(javac.output, shorten);
-      problems.push(
-        ...(errors.length > 0 ? errors : [`javac failed:\n${javac.output}`]).map(
-          (e) => `[${arch} architecture] ${e}`,
-        ),
-      );
-    }
-  }
+  const architectures = [
+    { arch: 'new', sources: [...newArch, ...specs] },
+    { arch: 'old', sources: oldArch },
+  ];
+  const passes = await Promise.all(
+    architectures.map(({ arch, sources }) =>
+      run('javac', [
+        '--release',
+        '17',
+        '-nowarn',
+        '-Xmaxerrs',
+        '500',
+        '-proc:none',
+        '-implicit:none',
+        '-classpath',
+        [kotlinOut, ...stubs.classpath, kotlinStdlib].join(path.delimiter),
+        '-d',
+        path.join(run_, `java-${arch}`),
+        ...mainJava,
+        ...sources,
+        path.join(generated, `${arch}/com/reactnativecommunity/webview/BuildConfig.java`),
+      ]),
+    ),
+  );
+  passes.forEach((javac, i) => {
+    if (javac.ok) return;
+    const errors = errorsIn(javac.output, shorten);
+    problems.push(
+      ...(errors.length > 0 ? errors : [`javac failed:\n${javac.output}`]).map(
+        (e) => `[${architectures[i]?.arch} architecture] ${e}`,
+      ),
+    );
+  });
   return done(problems);
 }
