@@ -271,28 +271,41 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     return copy;
   });
   shorten.unshift([path.join(run_, 'kotlin-src') + '/', 'android/src/']);
-  const kotlinOut = path.join(run_, 'kotlin');
-  const kotlin = await run('kotlinc', [
-    '-jvm-target',
-    '1.8',
-    '-nowarn',
-    '-no-reflect',
-    '-Xallow-kotlin-package',
-    '-classpath',
-    stubs.classpath.join(path.delimiter),
-    '-d',
-    kotlinOut,
+  const kotlinInputs = [
     ...kotlinSources,
     ...listFiles(path.join(here, 'kotlin_compat'), ['.kt']),
     ...mainJava,
     ...newArch,
     ...specs,
     path.join(generated, 'new/com/reactnativecommunity/webview/BuildConfig.java'),
+  ];
+  // The Kotlin classes depend only on these inputs, so an unchanged library skips kotlinc.
+  const kotlinKey = hashOf([
+    ...stubs.classpath.map((dir) => path.basename(dir)),
+    ...kotlinInputs.flatMap((file) => [path.basename(file), readFileSync(file)]),
   ]);
-  if (!kotlin.ok) {
+  const kotlinOut = path.join(
+    options.cacheDir ?? path.join(workDir, 'cache'),
+    `kotlin-${kotlinKey}`,
+  );
+  const kotlinProblems = await cached(kotlinOut, async (into) => {
+    const kotlin = await run('kotlinc', [
+      '-jvm-target',
+      '1.8',
+      '-nowarn',
+      '-no-reflect',
+      '-Xallow-kotlin-package',
+      '-classpath',
+      stubs.classpath.join(path.delimiter),
+      '-d',
+      into,
+      ...kotlinInputs,
+    ]);
+    if (kotlin.ok) return [];
     const errors = errorsIn(kotlin.output, shorten);
-    return done(errors.length > 0 ? errors : [`kotlinc failed:\n${kotlin.output}`]);
-  }
+    return errors.length > 0 ? errors : [`kotlinc failed:\n${kotlin.output}`];
+  });
+  if (kotlinProblems.length > 0) return done(kotlinProblems);
 
   const architectures = [
     { arch: 'new', sources: [...newArch, ...specs] },
