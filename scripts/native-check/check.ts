@@ -43,7 +43,9 @@ export interface CheckResult {
   /** One entry per failure, naming the file and the problem. */
   problems: string[];
   compiled: string[];
+  /** React Native members the stubs leave out (they name Android types no stub declares). */
   omittedStubMembers: number;
+  omittedListFile: string | null;
   seconds: number;
 }
 
@@ -158,9 +160,12 @@ async function cached(dir: string, build: (into: string) => Promise<string[]>): 
   }
 }
 
-async function prepareStubs(
-  cacheDir: string,
-): Promise<{ classpath: string[]; omitted: number; problems: string[] }> {
+async function prepareStubs(cacheDir: string): Promise<{
+  classpath: string[];
+  omitted: number;
+  omittedListFile: string | null;
+  problems: string[];
+}> {
   const handSources = listFiles(handStubsDir, ['.java']);
   const rSource = reactRSource();
   const handKey = hashOf([rSource, ...handSources.flatMap((f) => [f, readFileSync(f)])]);
@@ -178,7 +183,8 @@ async function prepareStubs(
     ]);
     return javac.ok ? [] : errorsIn(javac.output, [[here + '/', '']]);
   });
-  if (handProblems.length > 0) return { classpath: [], omitted: 0, problems: handProblems };
+  if (handProblems.length > 0)
+    return { classpath: [], omitted: 0, omittedListFile: null, problems: handProblems };
 
   const generatorSources = ['rn_stubs.ts', 'api_dump.ts', 'class_file.ts', 'signatures.ts'].map(
     (f) => readFileSync(path.join(here, f)),
@@ -200,8 +206,9 @@ async function prepareStubs(
     writeFileSync(path.join(into, 'omitted.txt'), report.omitted.join('\n'));
     return [];
   });
-  const omitted = readFileSync(path.join(rnOut, 'omitted.txt'), 'utf8').split('\n').filter(Boolean);
-  return { classpath: [handOut, rnOut], omitted: omitted.length, problems: [] };
+  const omittedListFile = path.join(rnOut, 'omitted.txt');
+  const omitted = readFileSync(omittedListFile, 'utf8').split('\n').filter(Boolean);
+  return { classpath: [handOut, rnOut], omitted: omitted.length, omittedListFile, problems: [] };
 }
 
 export async function runNativeCheck(options: CheckOptions): Promise<CheckResult> {
@@ -222,9 +229,11 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     problems,
     compiled: compiled.map((f) => path.relative(libraryDir, f)),
     omittedStubMembers,
+    omittedListFile,
     seconds: (Date.now() - started) / 1000,
   });
   let omittedStubMembers = 0;
+  let omittedListFile: string | null = null;
 
   const problems: string[] = [];
   const compiledSet = new Set(compiled.map((f) => path.relative(libraryDir, f)));
@@ -238,6 +247,7 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
   mkdirSync(workDir, { recursive: true });
   const stubs = await prepareStubs(options.cacheDir ?? path.join(workDir, 'cache'));
   omittedStubMembers = stubs.omitted;
+  omittedListFile = stubs.omittedListFile;
   if (stubs.problems.length > 0) return done(stubs.problems.map((p) => `hand-written stub: ${p}`));
 
   const run_ = path.join(workDir, 'run');

@@ -25,6 +25,10 @@ async function main(): Promise<void> {
       `check:native: ${result.compiled.length} Java/Kotlin files of react-native-webview compile ` +
         `against the codegen'd specs and the stubs (${result.seconds.toFixed(1)} s).`,
     );
+    console.log(
+      `  ${result.omittedStubMembers} React Native members name Android types the stubs do not ` +
+        `declare and are left out (${path.relative(process.cwd(), result.omittedListFile ?? '')}).`,
+    );
   } else {
     for (const problem of result.problems) console.error(problem);
     console.error(
