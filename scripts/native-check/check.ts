@@ -224,6 +224,8 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     [android + '/', 'android/src/'],
     [path.relative(process.cwd(), android) + '/', 'android/src/'],
   ];
+  let omittedStubMembers = 0;
+  let omittedListFile: string | null = null;
   const done = (problems: string[]): CheckResult => ({
     ok: problems.length === 0,
     problems,
@@ -232,8 +234,6 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     omittedListFile,
     seconds: (Date.now() - started) / 1000,
   });
-  let omittedStubMembers = 0;
-  let omittedListFile: string | null = null;
 
   const problems: string[] = [];
   const compiledSet = new Set(compiled.map((f) => path.relative(libraryDir, f)));
