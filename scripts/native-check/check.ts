@@ -2,9 +2,17 @@
 // kotlinc: against the Java spec classes React Native's codegen makes from the library's TS
 // specs, class files generated from React Native's API dump, and hand-written Android stubs.
 // Nothing runs; a wrong name, type or signature fails the compile.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { generateSpecs } from './codegen';
@@ -22,8 +30,12 @@ const kotlinStdlib = '/usr/share/java/kotlin-stdlib.jar';
 export interface CheckOptions {
   /** The installed (patched) library, or a copy of it. */
   libraryDir: string;
-  /** Scratch space; stubs are cached under it between runs. */
+  /** Scratch space for one run. */
   workDir: string;
+  /** Where the compiled stubs are kept between runs (default: under workDir). */
+  cacheDir?: string;
+  /** The patch whose Android files must all be compiled (default: the repo's patch). */
+  patchText?: string;
 }
 
 export interface CheckResult {
@@ -31,7 +43,9 @@ export interface CheckResult {
   /** One entry per failure, naming the file and the problem. */
   problems: string[];
   compiled: string[];
+  /** React Native members the stubs leave out (they name Android types no stub declares). */
   omittedStubMembers: number;
+  omittedListFile: string | null;
   seconds: number;
 }
 
@@ -49,20 +63,30 @@ function hashOf(parts: (string | Buffer)[]): string {
   return h.digest('hex').slice(0, 16);
 }
 
-function run(tool: string, args: string[]): { ok: boolean; output: string } {
-  const result = spawnSync(tool, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  if (result.error) {
-    throw new Error(
-      `${tool} could not run (${result.error.message}). ` +
-        'Install Debian’s default-jdk-headless (javac 17) and kotlin (kotlinc), e.g. ' +
-        '`sudo apt-get install default-jdk-headless kotlin`.',
+function run(tool: string, args: string[]): Promise<{ ok: boolean; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(tool, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (c: Buffer) => chunks.push(c));
+    child.stderr.on('data', (c: Buffer) => chunks.push(c));
+    child.on('error', (error) =>
+      reject(
+        new Error(
+          `${tool} could not run (${error.message}). ` +
+            'Install Debian’s default-jdk-headless (javac 17) and kotlin (kotlinc), e.g. ' +
+            '`sudo apt-get install default-jdk-headless kotlin`.',
+        ),
+      ),
     );
-  }
-  const output = `${result.stdout}${result.stderr}`
-    .split('\n')
-    .filter((l) => !l.includes('warning: Options -Xverify:none'))
-    .join('\n');
-  return { ok: result.status === 0, output };
+    child.on('close', (status) => {
+      const output = Buffer.concat(chunks)
+        .toString('utf8')
+        .split('\n')
+        .filter((l) => !l.includes('warning: Options -Xverify:none'))
+        .join('\n');
+      resolve({ ok: status === 0, output });
+    });
+  });
 }
 
 /** javac/kotlinc diagnostics, one string per error with its context lines, paths shortened. */
@@ -117,31 +141,51 @@ function reactRSource(): string {
   return `package com.facebook.react;\n\npublic final class R {\n  public static final class id {\n${lines.join('\n')}\n  }\n}\n`;
 }
 
-function prepareStubs(workDir: string): {
+/** Builds `dir` through a scratch folder renamed into place, so parallel runs never share one. */
+async function cached(dir: string, build: (into: string) => Promise<string[]>): Promise<string[]> {
+  if (existsSync(dir)) return [];
+  const scratch = `${dir}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  mkdirSync(scratch, { recursive: true });
+  try {
+    const problems = await build(scratch);
+    if (problems.length > 0) return problems;
+    try {
+      renameSync(scratch, dir);
+    } catch (error) {
+      if (!existsSync(dir)) throw error;
+    }
+    return [];
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function prepareStubs(cacheDir: string): Promise<{
   classpath: string[];
   omitted: number;
+  omittedListFile: string | null;
   problems: string[];
-} {
+}> {
   const handSources = listFiles(handStubsDir, ['.java']);
-  const handKey = hashOf(handSources.flatMap((f) => [f, readFileSync(f)]));
-  const handOut = path.join(workDir, `android-stubs-${handKey}`);
-  if (!existsSync(path.join(handOut, '.done'))) {
-    rmSync(handOut, { recursive: true, force: true });
-    mkdirSync(handOut, { recursive: true });
-    writeFileSync(path.join(handOut, 'R.java'), reactRSource());
-    const r = run('javac', [
+  const rSource = reactRSource();
+  const handKey = hashOf([rSource, ...handSources.flatMap((f) => [f, readFileSync(f)])]);
+  const handOut = path.join(cacheDir, `android-stubs-${handKey}`);
+  const handProblems = await cached(handOut, async (into) => {
+    writeFileSync(path.join(into, 'R.java'), rSource);
+    const javac = await run('javac', [
       '--release',
       '8',
       '-nowarn',
       '-d',
-      handOut,
+      into,
       ...handSources,
-      path.join(handOut, 'R.java'),
+      path.join(into, 'R.java'),
     ]);
-    if (!r.ok)
-      return { classpath: [], omitted: 0, problems: errorsIn(r.output, [[here + '/', '']]) };
-    writeFileSync(path.join(handOut, '.done'), '');
-  }
+    return javac.ok ? [] : errorsIn(javac.output, [[here + '/', '']]);
+  });
+  if (handProblems.length > 0)
+    return { classpath: [], omitted: 0, omittedListFile: null, problems: handProblems };
+
   const generatorSources = ['rn_stubs.ts', 'api_dump.ts', 'class_file.ts', 'signatures.ts'].map(
     (f) => readFileSync(path.join(here, f)),
   );
@@ -151,24 +195,23 @@ function prepareStubs(workDir: string): {
     readFileSync(genericsFile),
     ...generatorSources,
   ]);
-  const rnOut = path.join(workDir, `rn-stubs-${rnKey}`);
-  let omitted = 0;
-  const omittedFile = path.join(rnOut, '.omitted');
-  if (!existsSync(omittedFile)) {
-    rmSync(rnOut, { recursive: true, force: true });
+  const rnOut = path.join(cacheDir, `rn-stubs-${rnKey}`);
+  await cached(rnOut, async (into) => {
     const report = generateRnStubs({
       apiFiles: [apiFile],
       genericsFile,
-      outDir: rnOut,
+      outDir: into,
       classpath: [handOut, kotlinStdlib],
     });
-    writeFileSync(omittedFile, report.omitted.join('\n'));
-  }
-  omitted = readFileSync(omittedFile, 'utf8').split('\n').filter(Boolean).length;
-  return { classpath: [handOut, rnOut], omitted, problems: [] };
+    writeFileSync(path.join(into, 'omitted.txt'), report.omitted.join('\n'));
+    return [];
+  });
+  const omittedListFile = path.join(rnOut, 'omitted.txt');
+  const omitted = readFileSync(omittedListFile, 'utf8').split('\n').filter(Boolean);
+  return { classpath: [handOut, rnOut], omitted: omitted.length, omittedListFile, problems: [] };
 }
 
-export function runNativeCheck(options: CheckOptions): CheckResult {
+export async function runNativeCheck(options: CheckOptions): Promise<CheckResult> {
   const started = Date.now();
   const { libraryDir, workDir } = options;
   const android = path.join(libraryDir, 'android/src');
@@ -181,18 +224,20 @@ export function runNativeCheck(options: CheckOptions): CheckResult {
     [android + '/', 'android/src/'],
     [path.relative(process.cwd(), android) + '/', 'android/src/'],
   ];
+  let omittedStubMembers = 0;
+  let omittedListFile: string | null = null;
   const done = (problems: string[]): CheckResult => ({
     ok: problems.length === 0,
     problems,
     compiled: compiled.map((f) => path.relative(libraryDir, f)),
     omittedStubMembers,
+    omittedListFile,
     seconds: (Date.now() - started) / 1000,
   });
-  let omittedStubMembers = 0;
 
   const problems: string[] = [];
   const compiledSet = new Set(compiled.map((f) => path.relative(libraryDir, f)));
-  for (const file of patchedNativeFiles(readFileSync(patchFile, 'utf8'))) {
+  for (const file of patchedNativeFiles(options.patchText ?? readFileSync(patchFile, 'utf8'))) {
     if (!compiledSet.has(file)) {
       problems.push(`${file}: the patch changes this file, but the check does not compile it`);
     }
@@ -200,8 +245,9 @@ export function runNativeCheck(options: CheckOptions): CheckResult {
   if (problems.length > 0) return done(problems);
 
   mkdirSync(workDir, { recursive: true });
-  const stubs = prepareStubs(path.join(workDir, 'cache'));
+  const stubs = await prepareStubs(options.cacheDir ?? path.join(workDir, 'cache'));
   omittedStubMembers = stubs.omitted;
+  omittedListFile = stubs.omittedListFile;
   if (stubs.problems.length > 0) return done(stubs.problems.map((p) => `hand-written stub: ${p}`));
 
   const run_ = path.join(workDir, 'run');
@@ -235,58 +281,74 @@ export function runNativeCheck(options: CheckOptions): CheckResult {
     return copy;
   });
   shorten.unshift([path.join(run_, 'kotlin-src') + '/', 'android/src/']);
-  const kotlinOut = path.join(run_, 'kotlin');
-  const kotlin = run('kotlinc', [
-    '-jvm-target',
-    '1.8',
-    '-nowarn',
-    '-no-reflect',
-    '-Xallow-kotlin-package',
-    '-classpath',
-    stubs.classpath.join(path.delimiter),
-    '-d',
-    kotlinOut,
+  const kotlinInputs = [
     ...kotlinSources,
     ...listFiles(path.join(here, 'kotlin_compat'), ['.kt']),
     ...mainJava,
     ...newArch,
     ...specs,
     path.join(generated, 'new/com/reactnativecommunity/webview/BuildConfig.java'),
+  ];
+  // The Kotlin classes depend only on these inputs, so an unchanged library skips kotlinc.
+  const kotlinKey = hashOf([
+    ...stubs.classpath.map((dir) => path.basename(dir)),
+    ...kotlinInputs.flatMap((file) => [path.basename(file), readFileSync(file)]),
   ]);
-  if (!kotlin.ok) {
-    const errors = errorsIn(kotlin.output, shorten);
-    return done(errors.length > 0 ? errors : [`kotlinc failed:\n${kotlin.output}`]);
-  }
-
-  for (const [arch, sources, extra] of [
-    ['new', newArch, specs],
-    ['old', oldArch, []],
-  ] as const) {
-    const javac = run('javac', [
-      '--release',
-      '17',
+  const kotlinOut = path.join(
+    options.cacheDir ?? path.join(workDir, 'cache'),
+    `kotlin-${kotlinKey}`,
+  );
+  const kotlinProblems = await cached(kotlinOut, async (into) => {
+    const kotlin = await run('kotlinc', [
+      '-jvm-target',
+      '1.8',
       '-nowarn',
-      '-Xmaxerrs',
-      '500',
-      '-proc:none',
-      '-implicit:none',
+      '-no-reflect',
+      '-Xallow-kotlin-package',
       '-classpath',
-      [kotlinOut, ...stubs.classpath, kotlinStdlib].join(path.delimiter),
+      stubs.classpath.join(path.delimiter),
       '-d',
-      path.join(run_, `java-${arch}`),
-      ...mainJava,
-      ...sources,
-      ...extra,
-      path.join(generated, `${arch}/com/reactnativecommunity/webview/BuildConfig.java`),
+      into,
+      ...kotlinInputs,
     ]);
-    if (!javac.ok) {
-      const errors = errorsIn(javac.output, shorten);
-      problems.push(
-        ...(errors.length > 0 ? errors : [`javac failed:\n${javac.output}`]).map(
-          (e) => `[${arch} architecture] ${e}`,
-        ),
-      );
-    }
-  }
+    if (kotlin.ok) return [];
+    const errors = errorsIn(kotlin.output, shorten);
+    return errors.length > 0 ? errors : [`kotlinc failed:\n${kotlin.output}`];
+  });
+  if (kotlinProblems.length > 0) return done(kotlinProblems);
+
+  const architectures = [
+    { arch: 'new', sources: [...newArch, ...specs] },
+    { arch: 'old', sources: oldArch },
+  ];
+  const passes = await Promise.all(
+    architectures.map(({ arch, sources }) =>
+      run('javac', [
+        '--release',
+        '17',
+        '-nowarn',
+        '-Xmaxerrs',
+        '500',
+        '-proc:none',
+        '-implicit:none',
+        '-classpath',
+        [kotlinOut, ...stubs.classpath, kotlinStdlib].join(path.delimiter),
+        '-d',
+        path.join(run_, `java-${arch}`),
+        ...mainJava,
+        ...sources,
+        path.join(generated, `${arch}/com/reactnativecommunity/webview/BuildConfig.java`),
+      ]),
+    ),
+  );
+  passes.forEach((javac, i) => {
+    if (javac.ok) return;
+    const errors = errorsIn(javac.output, shorten);
+    problems.push(
+      ...(errors.length > 0 ? errors : [`javac failed:\n${javac.output}`]).map(
+        (e) => `[${architectures[i]?.arch} architecture] ${e}`,
+      ),
+    );
+  });
   return done(problems);
 }

@@ -3,11 +3,12 @@ import path from 'node:path';
 
 import { type CheckResult, repoRoot, runNativeCheck } from './check';
 
-function check(): CheckResult {
+async function check(): Promise<CheckResult> {
   try {
-    return runNativeCheck({
+    return await runNativeCheck({
       libraryDir: path.join(repoRoot, 'node_modules/react-native-webview'),
-      workDir: path.join(repoRoot, 'node_modules/.cache/native-check'),
+      workDir: path.join(repoRoot, 'node_modules/.cache/native-check/last-run'),
+      cacheDir: path.join(repoRoot, 'node_modules/.cache/native-check/cache'),
     });
   } catch (error) {
     console.error(
@@ -17,16 +18,24 @@ function check(): CheckResult {
   }
 }
 
-const result = check();
-if (result.ok) {
-  console.log(
-    `check:native: ${result.compiled.length} Java/Kotlin files of react-native-webview compile ` +
-      `against the codegen'd specs and the stubs (${result.seconds.toFixed(1)} s).`,
-  );
-} else {
-  for (const problem of result.problems) console.error(problem);
-  console.error(
-    `check:native: ${result.problems.length} problem(s) in react-native-webview's Android sources.`,
-  );
-  process.exitCode = 1;
+async function main(): Promise<void> {
+  const result = await check();
+  if (result.ok) {
+    console.log(
+      `check:native: ${result.compiled.length} Java/Kotlin files of react-native-webview compile ` +
+        `against the codegen'd specs and the stubs (${result.seconds.toFixed(1)} s).`,
+    );
+    console.log(
+      `  ${result.omittedStubMembers} React Native members name Android types the stubs do not ` +
+        `declare and are left out (${path.relative(process.cwd(), result.omittedListFile ?? '')}).`,
+    );
+  } else {
+    for (const problem of result.problems) console.error(problem);
+    console.error(
+      `check:native: ${result.problems.length} problem(s) in react-native-webview's Android sources.`,
+    );
+    process.exitCode = 1;
+  }
 }
+
+void main();

@@ -24,7 +24,7 @@ public class View {
 
   public View(Context context) {}
 
-  public Context getContext() {
+  public final Context getContext() {
     return null;
   }
 
@@ -88,7 +88,7 @@ public class View {
 
   public void setHorizontalScrollBarEnabled(boolean enabled) {}
 
-  public boolean requestFocus() {
+  public final boolean requestFocus() {
     return false;
   }
 
@@ -112,11 +112,11 @@ public class View {
 
   protected void onSizeChanged(int w, int h, int ow, int oh) {}
 
-  public int getWidth() {
+  public final int getWidth() {
     return 0;
   }
 
-  public int getHeight() {
+  public final int getHeight() {
     return 0;
   }
 

@@ -1,0 +1,155 @@
+// Runs the native check on a temporary copy of the installed react-native-webview, pristine and
+// with Java and the TS specs made to disagree. Each run calls javac and kotlinc (seconds each).
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type CheckResult, patchedNativeFiles, repoRoot, runNativeCheck } from './check';
+
+const installed = path.join(repoRoot, 'node_modules/react-native-webview');
+const moduleSpec = 'src/NativeRNCWebViewModule.ts';
+const componentSpec = 'src/RNCWebViewNativeComponent.ts';
+const newArchModule = 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java';
+
+const seeds = [
+  {
+    name: 'a method signature the TS module spec changed',
+    file: moduleSpec,
+    from: /lockIdentifier: Double\s*\)/,
+    to: 'lockIdentifier: Double, reason: string)',
+    expected:
+      /does not override abstract method shouldStartLoadWithLockIdentifier\(boolean,double,String\)/,
+  },
+  {
+    name: 'a method the TS module spec declares and Java lacks',
+    file: moduleSpec,
+    from: /isFileUploadSupported\(\): Promise<boolean>;/,
+    to: 'isFileUploadSupported(): Promise<boolean>;\n  clearSiteData(origin: string): Promise<void>;',
+    expected: /does not override abstract method clearSiteData\(String,Promise\)/,
+  },
+  {
+    name: 'a wrong parameter type in the Java module',
+    file: newArchModule,
+    from: /shouldStartLoadWithLockIdentifier\(boolean shouldStart, double lockIdentifier\) \{/,
+    to: 'shouldStartLoadWithLockIdentifier(boolean shouldStart, int lockIdentifier) {',
+    expected:
+      /RNCWebViewModule\.java:\d+: error: method does not override or implement a method from a supertype/,
+  },
+  {
+    name: 'a prop whose type the TS component spec changed',
+    file: componentSpec,
+    from: /cacheEnabled\?: WithDefault<boolean, true>;/,
+    to: 'cacheEnabled?: string;',
+    expected: /RNCWebViewManager\.java:\d+: error: .*setCacheEnabled/,
+  },
+];
+
+let scratch: string;
+const runs = new Map<string, Promise<CheckResult>>();
+
+function copyLibrary(name: string): string {
+  const copy = path.join(scratch, name.replaceAll(' ', '-'));
+  for (const part of ['package.json', 'src', 'android']) {
+    cpSync(path.join(installed, part), path.join(copy, part), { recursive: true });
+  }
+  return copy;
+}
+
+function edit(library: string, file: string, from: RegExp, to: string): void {
+  const target = path.join(library, file);
+  const text = readFileSync(target, 'utf8');
+  if (!from.test(text)) throw new Error(`the seed ${from} does not match ${file} any more`);
+  writeFileSync(target, text.replace(from, to));
+}
+
+function check(library: string): Promise<CheckResult> {
+  return runNativeCheck({
+    libraryDir: library,
+    workDir: path.join(library, '.work'),
+    cacheDir: path.join(repoRoot, 'node_modules/.cache/native-check/cache'),
+  });
+}
+
+function resultOf(name: string): Promise<CheckResult> {
+  const run = runs.get(name);
+  if (!run) throw new Error(`no check was started for ${name}`);
+  return run;
+}
+
+// The compiles take seconds each, so every copy is checked at once, before the cases look.
+beforeAll(() => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'native-check-'));
+  runs.set('pristine', check(copyLibrary('pristine')));
+  for (const seed of seeds) {
+    const library = copyLibrary(seed.name);
+    edit(library, seed.file, seed.from, seed.to);
+    runs.set(seed.name, check(library));
+  }
+  // A failure is looked at by its own case.
+  for (const run of runs.values()) run.catch(() => undefined);
+});
+
+afterAll(async () => {
+  await Promise.allSettled(runs.values());
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('the native check', () => {
+  it('passes the installed, patched library and compiles every Android source file', async () => {
+    const result = await resultOf('pristine');
+    expect(result.problems).toEqual([]);
+    expect(result.ok).toBe(true);
+    expect(result.compiled).toEqual(
+      expect.arrayContaining([
+        'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+        'android/src/main/java/com/reactnativecommunity/webview/events/TopShouldStartLoadWithRequestEvent.kt',
+        'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+        newArchModule,
+        'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      ]),
+    );
+  }, 180_000);
+
+  it.each(seeds)(
+    'fails on $name, naming it',
+    async ({ name, expected }) => {
+      const result = await resultOf(name);
+      expect(result.ok).toBe(false);
+      expect(result.problems.join('\n')).toMatch(expected);
+    },
+    180_000,
+  );
+});
+
+describe('patchedNativeFiles', () => {
+  it('lists the Android sources a patch touches and nothing else', () => {
+    const patch = [
+      'diff --git a/node_modules/react-native-webview/android/src/main/java/a/B.java b/node_modules/react-native-webview/android/src/main/java/a/B.java',
+      '--- a/x',
+      'diff --git a/node_modules/react-native-webview/android/src/main/java/a/events/C.kt b/node_modules/react-native-webview/android/src/main/java/a/events/C.kt',
+      'diff --git a/node_modules/react-native-webview/src/NativeRNCWebViewModule.ts b/node_modules/react-native-webview/src/NativeRNCWebViewModule.ts',
+      'diff --git a/node_modules/react-native-webview/android/build.gradle b/node_modules/react-native-webview/android/build.gradle',
+    ].join('\n');
+    expect(patchedNativeFiles(patch)).toEqual([
+      'android/src/main/java/a/B.java',
+      'android/src/main/java/a/events/C.kt',
+    ]);
+  });
+
+  it('fails the check when the patch touches a source file the check does not compile', async () => {
+    const library = copyLibrary('unknown-source-set');
+    const patch = readFileSync(
+      path.join(repoRoot, 'patches/react-native-webview+13.16.1.patch'),
+      'utf8',
+    );
+    const result = await runNativeCheck({
+      libraryDir: library,
+      workDir: path.join(library, '.work'),
+      patchText: `${patch}\ndiff --git a/node_modules/react-native-webview/android/src/debug/X.java b/node_modules/react-native-webview/android/src/debug/X.java\n`,
+    });
+    expect(result.ok).toBe(false);
+    expect(result.problems).toEqual([
+      'android/src/debug/X.java: the patch changes this file, but the check does not compile it',
+    ]);
+  });
+});
