@@ -5,8 +5,7 @@
 // from the app's own hooks through the bridge in src/plugins/preview_host.web.ts.
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
-
+import { openBrowser, type OpenBrowser } from './browser';
 import { ensureWebBundle } from './bundle';
 import { requireChromium } from './chromium';
 import { canonical } from './frames';
@@ -23,17 +22,12 @@ export type { Appearance, PickRequest, Preview, PreviewEvent, PreviewOptions } f
 export const demoSiteUrl = 'http://localhost:47615/';
 export const demoSiteDir = path.join(__dirname, 'demo-site');
 
-const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--force-color-profile=srgb',
-];
-
 function hasDisplay(): boolean {
   return Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 }
+
+/** The app server's page that a new window shows until the app is loaded. */
+const startPath = '/__preview_start';
 
 export async function startPreview(options: PreviewOptions = {}): Promise<Preview> {
   const siteUrl = options.siteUrl ?? demoSiteUrl;
@@ -42,9 +36,13 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
   const bundleDir = await ensureWebBundle({ siteHomeUrl: siteUrl });
 
   const servers: StaticServer[] = [];
-  let browser: Browser | null = null;
+  let browser: OpenBrowser | null = null;
   try {
-    const appServer = await startStaticServer({ root: bundleDir, spaFallback: true });
+    const appServer = await startStaticServer({
+      root: bundleDir,
+      spaFallback: true,
+      blankPath: startPath,
+    });
     servers.push(appServer);
     const demoServer = await startStaticServer({
       root: demoSiteDir,
@@ -57,26 +55,17 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     });
     servers.push(demoServer);
 
-    const isRoot = process.getuid?.() === 0;
-    browser = await chromium.launch({
+    browser = await openBrowser({
       executablePath,
       headless: options.headless ?? !hasDisplay(),
-      chromiumSandbox: !isRoot,
-      args: chromiumArgs,
-    });
-    const context = await browser.newContext({
       viewport: options.viewport ?? { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      colorScheme: options.appearance ?? 'light',
-      serviceWorkers: 'block',
+      appearance: options.appearance ?? 'light',
+      startUrl: appServer.origin + startPath,
     });
-    const page = await context.newPage();
     const session = new PreviewSession({
-      context,
-      page,
-      browser,
+      context: browser.context,
+      page: browser.page,
+      closeBrowser: browser.close,
       servers,
       appUrl: appServer.origin,
       demoOrigin: usesDemoSite ? demoServer.origin : null,
@@ -86,7 +75,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     await session.start(options.themeMode);
     return session;
   } catch (error) {
-    await browser?.close().catch(() => undefined);
+    await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
     throw error;
   }

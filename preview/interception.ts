@@ -9,7 +9,9 @@ import {
   type PreviewWindow,
 } from '../src/plugins/preview_host.web';
 import { canonical, frameOf, isWebView, webViewOf } from './frames';
+import { OtherSchemeWatch } from './other_schemes';
 import type { PreviewEvent } from './types';
+import { WindowKeeper } from './windows';
 
 export interface InterceptionParts {
   readonly context: BrowserContext;
@@ -41,30 +43,64 @@ function withoutFramingLimits(headers: Record<string, string>): Record<string, s
   return result;
 }
 
-/** The engine's error for a load the host could not fetch. */
-function abortReason(error: unknown): string {
+/** How long the host waits for a document of the web view before it gives up. */
+const fetchTimeoutMs = 15_000;
+
+interface LoadFailure {
+  /** The engine's error code for the failed load. */
+  readonly code: string;
+  /** What went wrong, in words. */
+  readonly reason: string;
+}
+
+/** Why a document could not be fetched. */
+export function loadFailureOf(error: unknown): LoadFailure {
   const text = String(error);
-  if (/ENOTFOUND|EAI_AGAIN/.test(text)) return 'namenotresolved';
-  if (/ECONNREFUSED/.test(text)) return 'connectionrefused';
-  if (/ECONNRESET/.test(text)) return 'connectionreset';
-  if (/ETIMEDOUT/.test(text)) return 'timedout';
-  return 'failed';
+  if (/ENOTFOUND|EAI_AGAIN|EAI_NONAME/.test(text)) {
+    return { code: 'namenotresolved', reason: 'the host name could not be resolved' };
+  }
+  if (/ECONNREFUSED/.test(text)) return { code: 'connectionrefused', reason: 'connection refused' };
+  if (/ECONNRESET/.test(text)) return { code: 'connectionreset', reason: 'connection reset' };
+  if (/ETIMEDOUT|Timeout \d+ms exceeded/i.test(text)) {
+    return { code: 'timedout', reason: 'no answer in time' };
+  }
+  if (/EHOSTUNREACH|ENETUNREACH/.test(text)) {
+    return { code: 'addressunreachable', reason: 'the address cannot be reached' };
+  }
+  const certificate = /(?:certificate|CERT_|self[- ]signed)[^\n]*/i.exec(text);
+  if (certificate)
+    return { code: 'failed', reason: `certificate problem (${certificate[0].trim()})` };
+  const firstLine = text.split('\n')[0]?.replace(/^Error: (apiRequestContext|route)\.fetch: /, '');
+  return { code: 'failed', reason: firstLine ?? 'the load failed' };
 }
 
 export class NavigationInterception {
   /** Loads the app itself started, or that the app already decided: not put to its hook again. */
   private readonly decidedLoads = new Map<string, number>();
 
-  constructor(private readonly parts: InterceptionParts) {}
+  private windows: WindowKeeper | null = null;
+  private readonly otherSchemes: OtherSchemeWatch;
+
+  constructor(private readonly parts: InterceptionParts) {
+    this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow) => {
+      void this.onOtherScheme(url, newWindow);
+    });
+  }
 
   async install(): Promise<void> {
     const { context, page } = this.parts;
-    context.on('page', (other) => {
-      // A window the site opened: its navigation goes to the app (onNewWindow); one that never
-      // navigates is closed all the same.
-      if (other !== page) setTimeout(() => void other.close().catch(() => undefined), 3000).unref();
+    this.windows = await WindowKeeper.start(page);
+    page.on('framenavigated', (frame) => {
+      if (!isWebView(page, frame)) return;
+      void this.windows?.forgetHistory();
+      void this.otherSchemes.watch(frame);
     });
     await context.route('**/*', (route, request) => this.onRoute(route, request));
+  }
+
+  async stop(): Promise<void> {
+    this.windows?.stop();
+    await this.otherSchemes.stop();
   }
 
   /** The app loads `url` in the web view itself: that load is not put to its hook. */
@@ -114,12 +150,10 @@ export class NavigationInterception {
 
   /** A window the site opened (target=_blank, window.open): closed, its URL decided by the app. */
   private async onNewWindow(route: Route, request: Request): Promise<void> {
-    const { context, page } = this.parts;
+    const { page } = this.parts;
     const url = request.url();
     await route.abort('aborted').catch(() => undefined);
-    for (const other of context.pages()) {
-      if (other !== page) void other.close().catch(() => undefined);
-    }
+    void this.windows?.closeOthers();
     const decision = await this.askApp(url);
     this.parts.record({ type: 'navigation', url, decision, newWindow: true });
     if (decision !== 'navigate') return;
@@ -129,6 +163,16 @@ export class NavigationInterception {
         location.href = target;
       }, url)
       .catch(() => undefined);
+  }
+
+  /**
+   * A link the web view cannot show (tel:, mailto:, intent:, an app scheme): the app decides, and
+   * the host loads nothing whatever the answer.
+   */
+  private async onOtherScheme(url: string, newWindow: boolean): Promise<void> {
+    if (newWindow) void this.windows?.closeOthers();
+    const decision = await this.askApp(url);
+    this.parts.record({ type: 'navigation', url, decision, newWindow });
   }
 
   private async askApp(url: string): Promise<NavigationAnswer> {
@@ -158,12 +202,23 @@ export class NavigationInterception {
       return;
     }
     try {
-      const response = await route.fetch({ url: mapped ?? undefined, maxRedirects: 0 });
+      const response = await route.fetch({
+        url: mapped ?? undefined,
+        maxRedirects: 0,
+        timeout: fetchTimeoutMs,
+      });
       const headers = framed ? withoutFramingLimits(response.headers()) : response.headers();
       await route.fulfill({ response, headers });
     } catch (error) {
-      // The engine shows its own error page for the failed load.
-      await route.abort(abortReason(error)).catch(() => undefined);
+      const failure = loadFailureOf(error);
+      if (framed) {
+        this.parts.record({
+          type: 'error',
+          text: `${request.url()} did not load: ${failure.reason}`,
+        });
+      }
+      // The engine shows its own error page for the failed load, as the device's engine does.
+      await route.abort(failure.code).catch(() => undefined);
     }
   }
 }

@@ -1,6 +1,6 @@
 // One running preview: the app's page in its browser, the servers behind it, and the host's side
 // of the bridge the app talks to (src/plugins/preview_host.web.ts).
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import type { PickRequest } from '../src/plugins/file_picker/types';
 import { hostBindingName, type HostCall } from '../src/plugins/preview_host.web';
@@ -16,7 +16,8 @@ const themeModeStorageKey = 'quolvan.__theme_mode__';
 export interface SessionParts {
   readonly context: BrowserContext;
   readonly page: Page;
-  readonly browser: Browser;
+  /** Closes the browser and removes what it left on disk. */
+  readonly closeBrowser: () => Promise<void>;
   readonly servers: StaticServer[];
   readonly appUrl: string;
   /** Where the demo site's canonical origin is really served, when the app shows the demo. */
@@ -78,7 +79,8 @@ export class PreviewSession implements Preview {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.parts.browser.close().catch(() => undefined);
+    await this.navigation.stop();
+    await this.parts.closeBrowser();
     await Promise.all(this.parts.servers.map((server) => server.close()));
   }
 
