@@ -20,6 +20,8 @@ const chromiumArgs = [
 export interface BrowserOptions {
   readonly executablePath: string;
   readonly headless: boolean;
+  /** The X display of the headed window; default: this process's. */
+  readonly display?: string;
   readonly viewport: { width: number; height: number };
   readonly appearance: Appearance;
   /** A page of the app's origin that the window shows until the app is loaded. */
@@ -75,6 +77,7 @@ async function openAppWindow(options: BrowserOptions): Promise<OpenBrowser> {
       executablePath: options.executablePath,
       headless: false,
       chromiumSandbox,
+      env: options.display ? { ...process.env, DISPLAY: options.display } : undefined,
       args: [
         ...chromiumArgs,
         `--app=${options.startUrl}`,

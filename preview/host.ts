@@ -57,7 +57,8 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
 
     browser = await openBrowser({
       executablePath,
-      headless: options.headless ?? !hasDisplay(),
+      headless: options.headless ?? !(options.display ?? hasDisplay()),
+      display: options.display,
       viewport: options.viewport ?? { width: 412, height: 915 },
       appearance: options.appearance ?? 'light',
       startUrl: appServer.origin + startPath,
@@ -70,6 +71,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       appUrl: appServer.origin,
       demoOrigin: usesDemoSite ? demoServer.origin : null,
       demoSiteUrl,
+      siteUrl: usesDemoSite ? demoServer.origin + '/' : siteUrl,
       pickFiles: options.pickFiles ?? (async () => null),
     });
     await session.start(options.themeMode);

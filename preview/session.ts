@@ -23,18 +23,22 @@ export interface SessionParts {
   /** Where the demo site's canonical origin is really served, when the app shows the demo. */
   readonly demoOrigin: string | null;
   readonly demoSiteUrl: string;
+  /** Where the site is really served. */
+  readonly siteUrl: string;
   readonly pickFiles: (request: PickRequest) => Promise<string[] | null>;
 }
 
 export class PreviewSession implements Preview {
   readonly events: PreviewEvent[] = [];
   readonly page: Page;
+  readonly siteUrl: string;
   private readonly navigation: NavigationInterception;
   private readonly files: FileChooserBridge;
   private closed = false;
 
   constructor(private readonly parts: SessionParts) {
     this.page = parts.page;
+    this.siteUrl = parts.siteUrl;
     const record = (event: PreviewEvent): void => void this.events.push(event);
     this.navigation = new NavigationInterception({
       context: parts.context,

@@ -21,6 +21,8 @@ export interface PreviewOptions {
   viewport?: { width: number; height: number };
   /** Default: headless unless a display exists. */
   headless?: boolean;
+  /** The X display of the headed window. Default: this process's DISPLAY. */
+  display?: string;
   /** The device file picker: local paths, or null when cancelled. Default: always cancels. */
   pickFiles?: (request: PickRequest) => Promise<string[] | null>;
 }
@@ -43,6 +45,8 @@ export interface Preview {
   readonly page: Page;
   /** The embedded web view's frame. */
   webView(): Frame;
+  /** Where the site really is served: the demo site's own loopback origin, or the given site. */
+  readonly siteUrl: string;
   /** In order: external launches, navigation decisions, file chooser answers, log lines. */
   readonly events: PreviewEvent[];
   /** The device switches its appearance while the app runs. */
