@@ -16,6 +16,8 @@ import { WindowKeeper } from './windows';
 export interface InterceptionParts {
   readonly context: BrowserContext;
   readonly page: Page;
+  /** The app's own origin: its requests are the app's, never the site's, and pass untouched. */
+  readonly appOrigin: string;
   /** Where the demo site's canonical origin is really served, when the app shows the demo. */
   readonly demoOrigin: string | null;
   /** The demo site's origin as the app is built for it. */
@@ -95,7 +97,11 @@ export class NavigationInterception {
       void this.windows?.forgetHistory();
       void this.otherSchemes.watch(frame);
     });
-    await context.route('**/*', (route, request) => this.onRoute(route, request));
+    // Routing costs each request a round trip to the host; the app's own files need none.
+    await context.route(
+      (url) => url.origin !== this.parts.appOrigin,
+      (route, request) => this.onRoute(route, request),
+    );
   }
 
   async stop(): Promise<void> {

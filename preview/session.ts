@@ -43,6 +43,7 @@ export class PreviewSession implements Preview {
     this.navigation = new NavigationInterception({
       context: parts.context,
       page: parts.page,
+      appOrigin: parts.appUrl,
       demoOrigin: parts.demoOrigin,
       demoSiteUrl: parts.demoSiteUrl,
       record,
