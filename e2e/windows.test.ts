@@ -61,6 +61,19 @@ test.describe('clicks from the window system', () => {
     });
   }
 
+  test('a tel: link is put to the app and opens no window or dialog', async ({ open }) => {
+    const preview = await open({ headless: false, display: display.name });
+    const site = await siteShown(preview);
+    const boot = await bootId(site);
+    await clickWithMouse(display, preview.page, site.locator('#tel-link'));
+    await expect
+      .poll(() => eventsOf(preview, 'navigation'))
+      .toEqual([expect.objectContaining({ url: 'tel:+15551234567', newWindow: false })]);
+    await preview.page.waitForTimeout(1000);
+    expect(windowTitles(display)).toEqual(['quolvan']);
+    expect(await bootId(preview.webView())).toBe(boot);
+  });
+
   test('the window is an app window the size of the phone screen', async ({ open }) => {
     const preview = await open({ headless: false, display: display.name });
     await siteShown(preview);
