@@ -2,8 +2,10 @@
 // mailto:, intent:, app schemes) and windows it opens with such a URL never reach the network, so
 // routing never sees them. Chromium reports them on the frame's own DevTools session, as far as it
 // reports them at all: a navigation of the frame (Page.frameRequestedNavigation) and window.open
-// (Page.windowOpen). Chromium shows no error page for them; it hands them to its own protocol
-// handler, which asks nothing of the app.
+// (Page.windowOpen). It reports every navigation a script starts (location.href, a script's
+// click()) and every window.open, but of the anchor clicks a person makes only the first one to
+// such a scheme in a tab; later ones reach no DevTools event, so the app is not asked about them.
+// Chromium shows no error page for any of them: it hands them to its own protocol handler.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
 export type OtherSchemeListener = (url: string, newWindow: boolean) => void;
