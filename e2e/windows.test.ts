@@ -14,6 +14,7 @@ import {
 async function toSecondPage(preview: Preview, site: Frame): Promise<Frame> {
   await site.locator('#second-page').click();
   await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+  await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
   return preview.webView();
 }
 
@@ -88,6 +89,7 @@ test.describe('clicks from the window system', () => {
     const site = await siteShown(preview);
     await clickWithMouse(display, preview.page, site.locator('#second-page'));
     await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+    await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
     const boot = await bootId(preview.webView());
     pressKeys(display, 'alt+Left');
     await preview.page.waitForTimeout(1000);

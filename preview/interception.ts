@@ -95,7 +95,12 @@ export class NavigationInterception {
     page.on('framenavigated', (frame) => {
       if (!isWebView(page, frame)) return;
       void this.windows?.forgetHistory();
-      void this.otherSchemes.watch(frame);
+      this.otherSchemes.watch(frame).catch((error: unknown) => {
+        this.parts.record({
+          type: 'error',
+          text: `Links of ${frame.url()} to other schemes are not watched: ${error}`,
+        });
+      });
     });
     // Routing costs each request a round trip to the host; the app's own files need none.
     await context.route(

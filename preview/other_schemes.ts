@@ -39,6 +39,8 @@ export class OtherSchemeWatch {
       // A frame of another site runs in its own renderer, with a session of its own.
       session = await this.page.context().newCDPSession(frame);
     } catch {
+      // The site's frame shares the app's renderer only when it is of the app's own site, which
+      // the preview never serves.
       return;
     }
     if (this.watched !== frame) {
@@ -46,8 +48,14 @@ export class OtherSchemeWatch {
       return;
     }
     this.session = session;
-    const { frameTree } = await session.send('Page.getFrameTree');
-    const ownFrameId = frameTree.frame.id;
+    let ownFrameId: string;
+    try {
+      ownFrameId = (await session.send('Page.getFrameTree')).frameTree.frame.id;
+    } catch (error) {
+      // The frame went on to another document meanwhile, which is watched in its turn.
+      if (this.watched !== frame || frame.isDetached()) return;
+      throw error;
+    }
     session.on('Page.frameRequestedNavigation', (event) => {
       // Links in frames the site nests are the site's business, as on the device.
       if (event.frameId !== ownFrameId || isWeb(event.url) || /^javascript:/i.test(event.url)) {
@@ -59,7 +67,9 @@ export class OtherSchemeWatch {
       if (isWeb(event.url) || isBlank(event.url)) return;
       this.listener(event.url, true);
     });
-    await session.send('Page.enable').catch(() => undefined);
+    await session.send('Page.enable').catch((error: unknown) => {
+      if (this.watched === frame && !frame.isDetached()) throw error;
+    });
   }
 
   async stop(): Promise<void> {
