@@ -66,3 +66,22 @@ export function eventsOf<T extends PreviewEvent['type']>(
     (event): event is Extract<PreviewEvent, { type: T }> => event.type === type,
   );
 }
+
+/**
+ * The windows and tabs the browser shows, as their URLs: every page of the browser, also one
+ * that no Playwright context lists (as a click from the window system can open).
+ */
+export async function openWindows(preview: Preview): Promise<string[]> {
+  const session = await preview.page.context().newCDPSession(preview.page);
+  try {
+    const { targetInfos } = await session.send('Target.getTargets');
+    return targetInfos.filter((info) => info.type === 'page').map((info) => info.url);
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/** Waits until the app's window is the only one left. */
+export async function onlyTheAppWindow(preview: Preview): Promise<void> {
+  await expect.poll(() => openWindows(preview), { timeout: 5000 }).toEqual([preview.page.url()]);
+}

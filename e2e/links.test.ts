@@ -1,7 +1,7 @@
 import type { Frame } from '@playwright/test';
 
 import type { Preview } from '../preview/host';
-import { bootId, eventsOf, expect, siteShown, test } from './fixtures';
+import { bootId, eventsOf, expect, onlyTheAppWindow, siteShown, test } from './fixtures';
 
 const chatUrl = 'https://api.whatsapp.com/send?phone=15551234567&text=Hi';
 
@@ -55,7 +55,7 @@ test.describe('click-to-chat links', () => {
         { type: 'launch', url, mode: 'externalApplication' },
       ]);
       expect(await documentState(site)).toEqual(before);
-      await expect.poll(() => preview.page.context().pages()).toEqual([preview.page]);
+      await onlyTheAppWindow(preview);
     });
   }
 
@@ -114,11 +114,12 @@ test.describe('other links load in the web view', () => {
         { type: 'navigation', url, decision: 'navigate', newWindow: false },
       ]);
       expect(eventsOf(preview, 'launch')).toEqual([]);
-      // The host is unreachable here, so the engine shows its own error page in the web view,
-      // once the machine's resolver gives up on the name (several seconds without a network).
-      await expect
-        .poll(() => preview.webView().url(), { timeout: 45_000 })
-        .not.toBe('http://localhost:47615/');
+      // The host is unreachable here: the engine shows its own error page in the web view, and
+      // the preview says which load failed and why.
+      await expect.poll(() => preview.webView().url()).toMatch(/^chrome-error:/);
+      expect(eventsOf(preview, 'error')).toEqual([
+        { type: 'error', text: `${url} did not load: the host name could not be resolved` },
+      ]);
     });
   }
 
@@ -144,7 +145,63 @@ test.describe('other links load in the web view', () => {
       ]);
       await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
       expect(eventsOf(preview, 'launch')).toEqual([]);
-      await expect.poll(() => preview.page.context().pages()).toEqual([preview.page]);
+      await onlyTheAppWindow(preview);
     });
   }
+});
+
+test.describe('links the web view cannot show', () => {
+  test('a tel: link is put to the app, and the site stays without an error page', async ({
+    open,
+  }) => {
+    const preview = await open();
+    const site = await siteShown(preview);
+    const before = await documentState(site);
+    await activate(preview, site, '#tel-link');
+    const [event] = eventsOf(preview, 'navigation');
+    expect(event).toMatchObject({ url: 'tel:+15551234567', newWindow: false });
+    expect(['navigate', 'prevent']).toContain(event?.decision);
+    expect(await documentState(site)).toEqual(before);
+    await onlyTheAppWindow(preview);
+  });
+
+  test('window.open of a tel: URL is put to the app as a new window and leaves none', async ({
+    open,
+  }) => {
+    const preview = await open();
+    const site = await siteShown(preview);
+    const before = await documentState(site);
+    await site.evaluate(() => void window.open('tel:+15551234567'));
+    await expect
+      .poll(() => eventsOf(preview, 'navigation'))
+      .toEqual([expect.objectContaining({ url: 'tel:+15551234567', newWindow: true })]);
+    await onlyTheAppWindow(preview);
+    expect(await documentState(site)).toEqual(before);
+  });
+
+  test("window.open('') opens no window and asks the app nothing", async ({ open }) => {
+    const preview = await open();
+    const site = await siteShown(preview);
+    await site.locator('#open-empty').scrollIntoViewIfNeeded();
+    const before = await documentState(site);
+    await site.locator('#open-empty').click();
+    await onlyTheAppWindow(preview);
+    expect(eventsOf(preview, 'navigation')).toEqual([]);
+    expect(await documentState(site)).toEqual(before);
+  });
+});
+
+test('a site that cannot be reached is reported with the reason, and the preview goes on', async ({
+  open,
+}) => {
+  const preview = await open();
+  const site = await siteShown(preview);
+  // Nothing listens on the discard port.
+  await site.evaluate(() => {
+    location.href = 'http://127.0.0.1:9/';
+  });
+  await expect
+    .poll(() => eventsOf(preview, 'error'))
+    .toEqual([{ type: 'error', text: 'http://127.0.0.1:9/ did not load: connection refused' }]);
+  await expect.poll(() => preview.webView().url()).toMatch(/^chrome-error:/);
 });

@@ -69,3 +69,16 @@ test.describe('page background', () => {
     expect(await colourAt(preview.page, x, y)).toEqual(lightBackground);
   });
 });
+
+test.describe('web view canvas', () => {
+  for (const { name, appearance, themeMode } of backgrounds) {
+    test(`is opaque white behind a site with no background, on ${name}`, async ({ open }) => {
+      const preview = await open({ appearance, themeMode });
+      const site = await siteShown(preview);
+      await site.locator('#plain-page').click();
+      await expect(preview.webView().locator('#plain-text')).toBeVisible();
+      // Below the page's one line of text, inside the web view.
+      await expect.poll(() => colourAt(preview.page, 200, 600)).toEqual({ r: 255, g: 255, b: 255 });
+    });
+  }
+});

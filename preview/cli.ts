@@ -1,95 +1,48 @@
-// `npm run preview -- [--site URL] [--appearance light|dark] [--theme-mode light|dark]
-// [--pick FILE] [--headless]`: the app in the desktop preview, its events printed as they come.
+// `npm run preview -- [options]`: the app in the desktop preview, its events printed as they
+// come, until Ctrl-C; or one screenshot with --screenshot FILE.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
-import { parseArgs } from 'node:util';
 
-import { siteHomeUrlProblem } from '../src/settings_rules';
 import { previewCacheDir } from './bundle';
-import {
-  demoSiteUrl,
-  startPreview,
-  type Preview,
-  type PreviewEvent,
-  type PreviewOptions,
-} from './host';
+import { eventLine } from './event_text';
+import { startPreview, type Preview, type PreviewOptions } from './host';
+import { parseCli, pickedFileProblem, userPath, UsageError, type CliOptions } from './options';
 
 const usage = `Usage: npm run preview -- [options]
 
-  --site URL                   the site the app shows (default: the demo site, ${demoSiteUrl})
+  --site URL                   the site the app shows (default: the demo site, served on a free
+                               loopback port); another site builds the app anew for it
   --appearance light|dark      the device's appearance (default: light)
   --theme-mode light|dark      the stored theme choice (default: none, follow the device)
   --pick FILE                  the file the device's picker gives (default: ask on the terminal)
   --headless                   no browser window, even when a display exists
-  -h, --help                   this text`;
+  --screenshot FILE            headless: wait for the site, write a PNG to FILE and exit
+  -h, --help                   this text
 
-class UsageError extends Error {}
-
-function parseOptions(argv: string[]): PreviewOptions | null {
-  const { values, positionals } = parseArgs({
-    args: argv,
-    allowPositionals: true,
-    strict: true,
-    options: {
-      site: { type: 'string' },
-      appearance: { type: 'string' },
-      'theme-mode': { type: 'string' },
-      pick: { type: 'string' },
-      headless: { type: 'boolean' },
-      help: { type: 'boolean', short: 'h' },
-    },
-  });
-  if (values.help) return null;
-  if (positionals.length > 0) throw new UsageError(`Unexpected argument: ${positionals[0]}`);
-  const lightOrDark = (flag: string, value: string | undefined): 'light' | 'dark' | undefined => {
-    if (value === undefined || value === 'light' || value === 'dark') return value;
-    throw new UsageError(`--${flag} takes light or dark, not "${value}"`);
-  };
-  const appearance = lightOrDark('appearance', values.appearance);
-  const themeMode = lightOrDark('theme-mode', values['theme-mode']);
-  const siteProblem = values.site === undefined ? null : siteHomeUrlProblem(values.site);
-  if (siteProblem !== null) throw new UsageError(`--site ${values.site}: ${siteProblem}`);
-  const pick = values.pick;
-  return {
-    siteUrl: values.site,
-    appearance,
-    themeMode: themeMode === undefined ? undefined : themeMode === 'dark',
-    headless: values.headless ? true : undefined,
-    pickFiles: pick !== undefined ? async () => [path.resolve(pick)] : askForFile,
-  };
-}
+The preview runs until Ctrl-C.`;
 
 async function askForFile(): Promise<string[] | null> {
   if (!process.stdin.isTTY) {
-    console.log('[picker] no terminal to ask on: cancelled (use --pick FILE)');
+    console.log('upload: no terminal to ask on, cancelled (use --pick FILE)');
     return null;
   }
   const prompt = createInterface({ input: process.stdin, output: process.stdout });
   // Ctrl-C at the prompt stops the preview as it does elsewhere.
   prompt.on('SIGINT', () => process.kill(process.pid, 'SIGINT'));
   try {
-    const answer = (
-      await prompt.question('[picker] path of the file to pick (empty cancels): ')
-    ).trim();
-    return answer === '' ? null : [path.resolve(answer)];
+    for (;;) {
+      const answer = (
+        await prompt.question('upload: the site asks for a file; its path (empty cancels): ')
+      ).trim();
+      if (answer === '') return null;
+      const file = userPath(answer, process.env);
+      const problem = pickedFileProblem(file);
+      if (problem === null) return [file];
+      console.log(`upload: ${problem}; try again`);
+    }
   } finally {
     prompt.close();
-  }
-}
-
-function describe(event: PreviewEvent): string {
-  switch (event.type) {
-    case 'launch':
-      return `[launch] ${event.url} (${event.mode})`;
-    case 'navigation':
-      return `[navigation] ${event.decision}${event.newWindow ? ' (new window)' : ''}: ${event.url}`;
-    case 'fileChooser':
-      return `[file chooser] ${event.answer === 'error' ? 'error' : JSON.stringify(event.answer)}`;
-    case 'log':
-      return `[${event.source} log] ${event.text}`;
-    case 'error':
-      return `[error] ${event.text}`;
   }
 }
 
@@ -98,67 +51,121 @@ function followEvents(preview: Preview): () => void {
   let printed = 0;
   const timer = setInterval(() => {
     while (printed < preview.events.length) {
-      const event = preview.events[printed++];
-      if (event) console.log(describe(event));
+      const event = preview.events[printed];
+      const line = event ? eventLine(event, preview.events[printed - 1]) : null;
+      printed++;
+      if (line !== null) console.log(line);
     }
   }, 100);
   return () => clearInterval(timer);
 }
 
-async function screenshotOnceLoaded(preview: Preview): Promise<void> {
+/** Waits until the splash has gone and the site's document has loaded; throws when it did not. */
+async function siteShown(preview: Preview): Promise<void> {
+  const errors = (): string[] =>
+    preview.events.flatMap((event) => (event.type === 'error' ? [event.text] : []));
   await preview.page.waitForFunction(() => document.querySelector('iframe') !== null, null, {
     timeout: 30_000,
   });
   const frame = preview.webView();
+  const deadline = Date.now() + 30_000;
+  while (frame.url() === '' || frame.url() === 'about:blank') {
+    if (Date.now() > deadline) throw new Error('the web view never started to load the site');
+    await preview.page.waitForTimeout(50);
+  }
   await frame.waitForLoadState('load', { timeout: 30_000 });
-  // The splash stays for a second after the site has started loading.
-  await preview.page.waitForTimeout(1500);
-  const dir = path.join(previewCacheDir, 'screenshots');
-  await mkdir(dir, { recursive: true });
-  const file = path.join(dir, `preview-${new Date().toISOString().replace(/[:.]/g, '-')}.png`);
+  // A frame or two for the loaded document to be painted.
+  await frame.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  // The engine's error page for a failed load has a URL of its own.
+  const failed = frame.url().startsWith('chrome-error:') || errors().length > 0;
+  if (failed) throw new Error(errors()[0] ?? `the site did not load (${frame.url()})`);
+}
+
+async function takeScreenshot(preview: Preview, file: string): Promise<void> {
+  await mkdir(path.dirname(file), { recursive: true });
   await preview.page.screenshot({ path: file });
-  console.log(`[screenshot] ${file}`);
+  console.log(`Screenshot: ${file}`);
+}
+
+function previewOptions(cli: CliOptions): PreviewOptions {
+  const pick = cli.pick;
+  return {
+    siteUrl: cli.siteUrl,
+    appearance: cli.appearance,
+    themeMode: cli.themeMode,
+    headless: cli.headless,
+    pickFiles: pick !== undefined ? async () => [pick] : askForFile,
+  };
 }
 
 async function main(): Promise<void> {
-  let options: PreviewOptions | null;
+  let cli: CliOptions | null;
   try {
-    options = parseOptions(process.argv.slice(2));
+    cli = parseCli(process.argv.slice(2), process.env);
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n\n${usage}`);
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n\n${usage}`);
     process.exit(2);
   }
-  if (options === null) {
+  if (cli === null) {
     console.log(usage);
     return;
   }
-  console.log('Building the web bundle (cached while the source is unchanged)…');
-  const preview = await startPreview(options);
+  for (const note of cli.notes) console.log(note);
+  console.log('Building the web bundle (cached while the source and --site are unchanged)…');
+  const preview = await startPreview(previewOptions(cli));
   const stopFollowing = followEvents(preview);
   console.log(`App:  ${preview.page.url()}`);
-  console.log(`Site: ${options.siteUrl ?? demoSiteUrl}`);
-  console.log('Stop with Ctrl-C.');
+  console.log(`Site: ${preview.siteUrl}`);
 
   let stopping = false;
-  const stop = async (): Promise<void> => {
+  const stop = async (code: number): Promise<void> => {
     if (stopping) return;
     stopping = true;
     stopFollowing();
     await preview.close();
-    process.exit(0);
+    process.exit(code);
   };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
-  preview.page.on('close', () => void stop());
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+  preview.page.on('close', () => void stop(0));
 
-  await screenshotOnceLoaded(preview).catch((error: unknown) => {
-    console.error(`[screenshot] not taken: ${error instanceof Error ? error.message : error}`);
-  });
+  if (cli.screenshot !== undefined) {
+    const file = cli.screenshot;
+    try {
+      await siteShown(preview);
+      await takeScreenshot(preview, file);
+    } catch (error) {
+      console.error(
+        `[error] no screenshot: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      await stop(1);
+      return;
+    }
+    await stop(0);
+    return;
+  }
+
+  console.log('Runs until Ctrl-C.');
+  await siteShown(preview)
+    .then(async () => {
+      if (!cli.headless && preview.page.viewportSize() === null) return;
+      const dir = path.join(previewCacheDir, 'screenshots');
+      const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+      await takeScreenshot(preview, path.join(dir, `preview-${stamp}.png`));
+    })
+    .catch((error: unknown) => {
+      // A failed load has been printed as it happened.
+      if (preview.events.some((event) => event.type === 'error')) return;
+      console.error(`[error] ${error instanceof Error ? error.message : String(error)}`);
+    });
   // Runs until a signal arrives, also without a terminal.
   setInterval(() => {}, 60_000);
 }
 
 void main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(`[error] ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

@@ -23,6 +23,8 @@ export interface StaticServerOptions {
   readonly root: string;
   /** Answer unknown paths with index.html, so the app's router sees them. */
   readonly spaFallback: boolean;
+  /** A path answered with an empty page, for a window to show before the app is ready. */
+  readonly blankPath?: string;
   /** Extra response headers for a served path. */
   readonly headersFor?: (urlPath: string) => Record<string, string>;
 }
@@ -52,6 +54,12 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const server = http.createServer((request, response) => {
     void (async () => {
       const urlPath = new URL(request.url ?? '/', 'http://host').pathname;
+      if (urlPath === options.blankPath) {
+        response
+          .writeHead(200, { 'cache-control': 'no-store', 'content-type': contentTypes['.html'] })
+          .end('<!doctype html><title>quolvan</title>');
+        return;
+      }
       let file = await fileAt(root, urlPath).catch(() => null);
       if (file === null && options.spaFallback) file = path.join(root, 'index.html');
       const headers = { 'cache-control': 'no-store', ...options.headersFor?.(urlPath) };

@@ -22,6 +22,10 @@ document.getElementById('chat-window-open')?.addEventListener('click', () => {
   window.open('https://api.whatsapp.com/send?phone=15551234567&text=Hi', '_blank');
 });
 
+document.getElementById('open-empty')?.addEventListener('click', () => {
+  window.open('');
+});
+
 async function sha256Hex(buffer) {
   const digest = await crypto.subtle.digest('SHA-256', buffer);
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');

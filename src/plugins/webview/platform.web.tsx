@@ -163,7 +163,10 @@ class IframeWebViewController implements WebViewController {
   }
 }
 
+// Android's web view is opaque white behind a site that sets no background (the engine's default
+// canvas); an iframe would let the app's page show through.
 const frameStyle: CSSProperties = {
+  backgroundColor: '#ffffff',
   border: 'none',
   display: 'block',
   width: '100%',

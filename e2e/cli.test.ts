@@ -1,0 +1,54 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { expect, test } from './fixtures';
+
+interface Run {
+  readonly code: number | null;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+/** Runs the preview's command line as `npm run preview -- …` would from `cwd`. */
+function runCli(args: string[], cwd: string): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.resolve('node_modules/.bin/tsx'),
+      [path.resolve('preview/cli.ts'), ...args],
+      { env: { ...process.env, INIT_CWD: cwd }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+test('--screenshot FILE waits for the site, writes the PNG where npm was run, and exits 0', async () => {
+  const dir = await mkdtemp(path.join(tmpdir(), 'quolvan-cli-'));
+  try {
+    const run = await runCli(['--screenshot', 'first.png'], dir);
+    expect(run.stderr).toBe('');
+    expect(run.code).toBe(0);
+    const file = path.join(dir, 'first.png');
+    expect(run.stdout).toContain(`Screenshot: ${file}`);
+    // The served address is printed, and it answers.
+    const site = /^Site: (\S+)$/m.exec(run.stdout)?.[1];
+    expect(site).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    const png = await readFile(file);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(Math.round(412 * 2.625));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test('a mistyped command exits 2 with the reason and the usage', async () => {
+  const run = await runCli(['--sight', 'https://example.com/'], process.cwd());
+  expect(run.code).toBe(2);
+  expect(run.stderr).toMatch(/^unknown option --sight; did you mean --site\?\n\nUsage:/);
+});

@@ -1,0 +1,99 @@
+import type { Frame } from '@playwright/test';
+
+import type { Preview } from '../preview/host';
+import { bootId, eventsOf, expect, onlyTheAppWindow, siteShown, test } from './fixtures';
+import {
+  clickWithMouse,
+  hasWindowSystem,
+  pressKeys,
+  startDisplay,
+  windowTitles,
+  type Display,
+} from './window_system';
+
+async function toSecondPage(preview: Preview, site: Frame): Promise<Frame> {
+  await site.locator('#second-page').click();
+  await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+  await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
+  return preview.webView();
+}
+
+test("the browser's Back does not step the site back", async ({ open }) => {
+  const preview = await open();
+  const site = await toSecondPage(preview, await siteShown(preview));
+  const boot = await bootId(site);
+  expect(await preview.page.goBack()).toBeNull();
+  await preview.page.waitForTimeout(500);
+  expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
+  expect(await bootId(preview.webView())).toBe(boot);
+});
+
+test.describe('clicks from the window system', () => {
+  test.skip(!hasWindowSystem, 'needs xvfb-run (Xvfb) and xdotool');
+  let display: Display;
+
+  test.beforeAll(async () => {
+    display = await startDisplay();
+  });
+  test.afterAll(() => display.close());
+
+  const newWindowControls = [
+    { name: 'a target=_blank chat link', selector: '#chat-blank', asksTheApp: true },
+    { name: 'a window.open chat button', selector: '#chat-window-open', asksTheApp: true },
+    { name: 'a target=_blank link to the site', selector: '#second-page-blank', asksTheApp: true },
+    { name: "a window.open('') button", selector: '#open-empty', asksTheApp: false },
+  ];
+
+  for (const { name, selector, asksTheApp } of newWindowControls) {
+    test(`${name} leaves no window or tab behind`, async ({ open }) => {
+      const preview = await open({ headless: false, display: display.name });
+      const site = await siteShown(preview);
+      await clickWithMouse(display, preview.page, site.locator(selector));
+      if (asksTheApp) {
+        await expect
+          .poll(() => eventsOf(preview, 'navigation'))
+          .toEqual([expect.objectContaining({ newWindow: true })]);
+      } else {
+        await preview.page.waitForTimeout(1500);
+        expect(eventsOf(preview, 'navigation')).toEqual([]);
+      }
+      await onlyTheAppWindow(preview);
+      expect(windowTitles(display)).toEqual(['quolvan']);
+    });
+  }
+
+  test('a tel: link is put to the app and opens no window or dialog', async ({ open }) => {
+    const preview = await open({ headless: false, display: display.name });
+    const site = await siteShown(preview);
+    const boot = await bootId(site);
+    await clickWithMouse(display, preview.page, site.locator('#tel-link'));
+    await expect
+      .poll(() => eventsOf(preview, 'navigation'))
+      .toEqual([expect.objectContaining({ url: 'tel:+15551234567', newWindow: false })]);
+    await preview.page.waitForTimeout(1000);
+    expect(windowTitles(display)).toEqual(['quolvan']);
+    expect(await bootId(preview.webView())).toBe(boot);
+  });
+
+  test('the window is an app window the size of the phone screen', async ({ open }) => {
+    const preview = await open({ headless: false, display: display.name });
+    await siteShown(preview);
+    expect(await preview.page.evaluate(() => [innerWidth, innerHeight])).toEqual([412, 915]);
+    // No tab strip or address bar above the page: only the window's title bar.
+    const chrome = await preview.page.evaluate(() => outerHeight - innerHeight);
+    expect(chrome).toBeLessThan(80);
+  });
+
+  test("the keyboard's Back does not step the site back", async ({ open }) => {
+    const preview = await open({ headless: false, display: display.name });
+    const site = await siteShown(preview);
+    await clickWithMouse(display, preview.page, site.locator('#second-page'));
+    await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+    await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
+    const boot = await bootId(preview.webView());
+    pressKeys(display, 'alt+Left');
+    await preview.page.waitForTimeout(1000);
+    expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
+    expect(await bootId(preview.webView())).toBe(boot);
+  });
+});

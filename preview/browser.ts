@@ -1,0 +1,128 @@
+// Opens the machine's Chromium for the preview: headless with a phone's screen emulated, or, under
+// a display, an app window (Chromium's app mode: no tabs, address bar or buttons) the size of
+// the phone's screen.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import type { Appearance } from './types';
+
+const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--force-color-profile=srgb',
+];
+
+export interface BrowserOptions {
+  readonly executablePath: string;
+  readonly headless: boolean;
+  /** The X display of the headed window; default: this process's. */
+  readonly display?: string;
+  readonly viewport: { width: number; height: number };
+  readonly appearance: Appearance;
+  /** A page of the app's origin that the window shows until the app is loaded. */
+  readonly startUrl: string;
+}
+
+export interface OpenBrowser {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+export async function openBrowser(options: BrowserOptions): Promise<OpenBrowser> {
+  return options.headless ? openHeadless(options) : openAppWindow(options);
+}
+
+const chromiumSandbox = process.getuid?.() !== 0;
+
+async function openHeadless(options: BrowserOptions): Promise<OpenBrowser> {
+  const browser = await chromium.launch({
+    executablePath: options.executablePath,
+    headless: true,
+    chromiumSandbox,
+    args: chromiumArgs,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: options.viewport,
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme: options.appearance,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    return { context, page, close: () => browser.close().catch(() => undefined) };
+  } catch (error) {
+    await browser.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function openAppWindow(options: BrowserOptions): Promise<OpenBrowser> {
+  const { width, height } = options.viewport;
+  const profile = await mkdtemp(path.join(tmpdir(), 'quolvan-preview-'));
+  const removeProfile = (): Promise<void> =>
+    rm(profile, { recursive: true, force: true }).catch(() => undefined);
+  let context: BrowserContext;
+  try {
+    // An app window takes the size of the window; the screen is not emulated, so what the window
+    // shows is what the page lays out.
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: options.executablePath,
+      headless: false,
+      chromiumSandbox,
+      env: options.display ? { ...process.env, DISPLAY: options.display } : undefined,
+      args: [
+        ...chromiumArgs,
+        `--app=${options.startUrl}`,
+        `--window-size=${width},${height}`,
+        '--hide-scrollbars',
+      ],
+      // The app window is the first window; Playwright's own blank one would be a tab.
+      ignoreDefaultArgs: ['about:blank'],
+      viewport: null,
+      hasTouch: true,
+      colorScheme: options.appearance,
+      serviceWorkers: 'block',
+    });
+  } catch (error) {
+    await removeProfile();
+    throw error;
+  }
+  const close = async (): Promise<void> => {
+    await context.close().catch(() => undefined);
+    await removeProfile();
+  };
+  try {
+    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+    await fitWindow(page, options.viewport);
+    return { context, page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Sizes the window so that its page is exactly `size`, whatever the title bar takes. */
+async function fitWindow(page: Page, size: { width: number; height: number }): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const inner = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    const { windowId, bounds } = await session.send('Browser.getWindowForTarget');
+    await session.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: {
+        width: (bounds.width ?? size.width) + size.width - inner.width,
+        height: (bounds.height ?? size.height) + size.height - inner.height,
+      },
+    });
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}

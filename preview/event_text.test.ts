@@ -1,0 +1,56 @@
+import { eventLine } from './event_text';
+import type { PreviewEvent } from './types';
+
+const chat = 'https://api.whatsapp.com/send?phone=1';
+const launch: PreviewEvent = { type: 'launch', url: chat, mode: 'externalApplication' };
+
+describe('eventLine', () => {
+  it.each<{ name: string; event: PreviewEvent; previous?: PreviewEvent; line: string | null }>([
+    { name: 'a launch', event: launch, line: `opened outside the app: ${chat} (the site stays)` },
+    {
+      name: 'the decision that follows its launch',
+      event: { type: 'navigation', url: chat, decision: 'prevent', newWindow: false },
+      previous: launch,
+      line: null,
+    },
+    {
+      name: 'a link kept out without a launch',
+      event: { type: 'navigation', url: 'tel:1', decision: 'prevent', newWindow: false },
+      previous: launch,
+      line: 'link: tel:1 kept out of the web view (the site stays)',
+    },
+    {
+      name: 'a new window that loads',
+      event: { type: 'navigation', url: 'https://a/', decision: 'navigate', newWindow: true },
+      line: 'new window: https://a/ loads in the web view',
+    },
+    {
+      name: 'a link the app gave no answer for',
+      event: { type: 'navigation', url: 'https://a/', decision: 'none', newWindow: false },
+      line: 'link: https://a/ got no answer from the app; nothing loads (see the log)',
+    },
+    {
+      name: 'an answered upload',
+      event: { type: 'fileChooser', answer: ['file:///home/me/report%201.pdf'] },
+      line: 'upload: answered with report 1.pdf',
+    },
+    {
+      name: 'a cancelled upload',
+      event: { type: 'fileChooser', answer: [] },
+      line: 'upload: cancelled',
+    },
+    {
+      name: 'a failed upload',
+      event: { type: 'fileChooser', answer: 'error' },
+      line: 'upload: failed, the field gets no file (see the log)',
+    },
+    {
+      name: 'a line of the site',
+      event: { type: 'log', text: 'hello', source: 'site' },
+      line: 'site log: hello',
+    },
+    { name: 'an error', event: { type: 'error', text: 'boom' }, line: '[error] boom' },
+  ])('says $name in words', ({ event, previous, line }) => {
+    expect(eventLine(event, previous)).toBe(line);
+  });
+});

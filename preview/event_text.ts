@@ -1,0 +1,38 @@
+// The preview's events as the lines the user reads on the terminal.
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+import type { PreviewEvent } from './types';
+
+function fileName(uri: string): string {
+  try {
+    return path.basename(fileURLToPath(uri));
+  } catch {
+    return uri;
+  }
+}
+
+/** The line for `event`, or null when the line before already said it. */
+export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefined): string | null {
+  switch (event.type) {
+    case 'launch':
+      return `opened outside the app: ${event.url} (the site stays)`;
+    case 'navigation': {
+      const what = event.newWindow ? 'new window' : 'link';
+      if (event.decision === 'navigate') return `${what}: ${event.url} loads in the web view`;
+      if (event.decision === 'none') {
+        return `${what}: ${event.url} got no answer from the app; nothing loads (see the log)`;
+      }
+      if (previous?.type === 'launch' && previous.url === event.url) return null;
+      return `${what}: ${event.url} kept out of the web view (the site stays)`;
+    }
+    case 'fileChooser':
+      if (event.answer === 'error') return 'upload: failed, the field gets no file (see the log)';
+      if (event.answer.length === 0) return 'upload: cancelled';
+      return `upload: answered with ${event.answer.map(fileName).join(', ')}`;
+    case 'log':
+      return `${event.source} log: ${event.text}`;
+    case 'error':
+      return `[error] ${event.text}`;
+  }
+}

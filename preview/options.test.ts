@@ -1,0 +1,95 @@
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { parseCli, UsageError } from './options';
+
+const dir = mkdtempSync(path.join(tmpdir(), 'quolvan-options-'));
+
+beforeAll(() => {
+  writeFileSync(path.join(dir, 'report.pdf'), 'pdf');
+  writeFileSync(path.join(dir, 'secret.txt'), 'no');
+  chmodSync(path.join(dir, 'secret.txt'), 0o000);
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** This process's environment as a plain `npm run preview` from `dir` would give it. */
+const env = (): NodeJS.ProcessEnv => {
+  const clean: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: dir };
+  for (const name of Object.keys(clean)) if (name.startsWith('npm_config_')) delete clean[name];
+  return clean;
+};
+
+describe('parseCli', () => {
+  it.each([
+    {
+      name: 'a misspelt flag',
+      argv: ['--sight', 'x'],
+      message: 'unknown option --sight; did you mean --site?',
+    },
+    { name: 'a flag like no other', argv: ['--zzzzzzzz'], message: 'unknown option --zzzzzzzz' },
+    { name: 'a flag without its value', argv: ['--site'], message: '--site needs a value' },
+    { name: 'a stray argument', argv: ['http://a/'], message: 'unexpected argument http://a/' },
+    {
+      name: 'a bad appearance',
+      argv: ['--appearance', 'dim'],
+      message: '--appearance takes light or dark, not "dim"',
+    },
+    {
+      name: 'a site with a path',
+      argv: ['--site', 'https://example.com/shop'],
+      message:
+        '--site https://example.com/shop: it must have the root path / and no query or fragment',
+    },
+    {
+      name: 'a missing file to pick',
+      argv: ['--pick', 'nothing.pdf'],
+      message: `--pick nothing.pdf: there is no file ${path.join(dir, 'nothing.pdf')}`,
+    },
+    {
+      name: 'a directory to pick',
+      argv: ['--pick', '.'],
+      message: `--pick .: ${dir} is a directory, not a file`,
+    },
+  ])('answers $name plainly', ({ argv, message }) => {
+    expect(() => parseCli(argv, env())).toThrow(new UsageError(message));
+  });
+
+  it('reads an unreadable file as a mistake, unless run as root', () => {
+    const run = (): unknown => parseCli(['--pick', 'secret.txt'], env());
+    if (process.getuid?.() === 0) expect(run).not.toThrow();
+    else expect(run).toThrow(`${path.join(dir, 'secret.txt')} cannot be read`);
+  });
+
+  it('hints at -- when npm kept the flags for itself', () => {
+    expect(() =>
+      parseCli(['http://a/'], { ...env(), npm_config_site: 'true', npm_config_headless: 'true' }),
+    ).toThrow(
+      "npm kept --site, --headless for itself, so the preview never saw them. Put -- before the preview's options: npm run preview -- --site …",
+    );
+  });
+
+  it('takes a site without its trailing slash, and says so', () => {
+    expect(parseCli(['--site', 'https://example.com'], env())).toMatchObject({
+      siteUrl: 'https://example.com/',
+      notes: ['Taking --site https://example.com as https://example.com/'],
+    });
+  });
+
+  it('resolves --pick and --screenshot from where npm was run, and runs a screenshot headless', () => {
+    expect(parseCli(['--pick', 'report.pdf', '--screenshot', 'out/a.png'], env())).toEqual({
+      siteUrl: undefined,
+      appearance: undefined,
+      themeMode: undefined,
+      pick: path.join(dir, 'report.pdf'),
+      headless: true,
+      screenshot: path.join(dir, 'out/a.png'),
+      notes: [],
+    });
+  });
+
+  it('gives null for --help', () => {
+    expect(parseCli(['-h'], env())).toBeNull();
+  });
+});

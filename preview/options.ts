@@ -1,0 +1,154 @@
+// The preview's command line, read into startPreview's options. Pure apart from the file checks,
+// so that every answer to a mistyped command can be tested.
+import { accessSync, constants, statSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { siteHomeUrlProblem } from '../src/settings_rules';
+
+export class UsageError extends Error {}
+
+export interface CliOptions {
+  readonly siteUrl?: string;
+  readonly appearance?: 'light' | 'dark';
+  readonly themeMode?: boolean;
+  /** An absolute path, checked to be a readable file. */
+  readonly pick?: string;
+  readonly headless?: boolean;
+  /** An absolute path: take one screenshot there and exit. */
+  readonly screenshot?: string;
+  /** What the user should be told about how a value was read. */
+  readonly notes: readonly string[];
+}
+
+const flags = {
+  site: { type: 'string' },
+  appearance: { type: 'string' },
+  'theme-mode': { type: 'string' },
+  pick: { type: 'string' },
+  headless: { type: 'boolean' },
+  screenshot: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+export const flagNames = Object.keys(flags);
+
+function distance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      next[j] = Math.min((row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1, (row[j - 1] ?? 0) + cost);
+    }
+    row = next;
+  }
+  return row[b.length] ?? 0;
+}
+
+/** The known flag nearest to a mistyped one, when it is near enough to be meant. */
+export function nearestFlag(typed: string): string | null {
+  let best: string | null = null;
+  let bestDistance = Infinity;
+  for (const name of flagNames) {
+    const d = distance(typed, name);
+    if (d < bestDistance) [best, bestDistance] = [name, d];
+  }
+  return bestDistance <= Math.max(2, Math.ceil(typed.length / 2)) ? best : null;
+}
+
+/** The flags npm took for itself when they came without `--` (it sets npm_config_<flag>). */
+export function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
+  return flagNames.filter(
+    (name) => name !== 'help' && env[`npm_config_${name.replace(/-/g, '_')}`] !== undefined,
+  );
+}
+
+/** Reads a file path the way the user meant it: relative to where they ran npm. */
+export function userPath(file: string, env: NodeJS.ProcessEnv): string {
+  return path.resolve(env.INIT_CWD ?? process.cwd(), file);
+}
+
+/** Why `file` cannot be given to the site as a picked file, or null when it can. */
+export function pickedFileProblem(file: string): string | null {
+  let isFile: boolean;
+  try {
+    const info = statSync(file);
+    if (info.isDirectory()) return `${file} is a directory, not a file`;
+    isFile = info.isFile();
+  } catch {
+    return `there is no file ${file}`;
+  }
+  if (!isFile) return `${file} is not a regular file`;
+  try {
+    accessSync(file, constants.R_OK);
+  } catch {
+    return `${file} cannot be read`;
+  }
+  return null;
+}
+
+function lightOrDark(flag: string, value: string | undefined): 'light' | 'dark' | undefined {
+  if (value === undefined || value === 'light' || value === 'dark') return value;
+  throw new UsageError(`--${flag} takes light or dark, not "${value}"`);
+}
+
+/** The options of `argv`, or null when help was asked for. Throws UsageError on a bad command. */
+export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | null {
+  const taken = flagsTakenByNpm(env);
+  if (taken.length > 0) {
+    const list = taken.map((name) => `--${name}`).join(', ');
+    throw new UsageError(
+      `npm kept ${list} for itself, so the preview never saw ${taken.length > 1 ? 'them' : 'it'}. ` +
+        `Put -- before the preview's options: npm run preview -- --${taken[0]} …`,
+    );
+  }
+  let parsed;
+  try {
+    parsed = parseArgs({ args: argv, allowPositionals: true, strict: true, options: flags });
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    const unknown = /Unknown option '(-{1,2})([^']*)'/.exec(text);
+    if (unknown) {
+      const [, dashes = '--', name = ''] = unknown;
+      const near = nearestFlag(name);
+      throw new UsageError(
+        `unknown option ${dashes}${name}${near ? `; did you mean --${near}?` : ''}`,
+      );
+    }
+    const missing = /Option '(?:-\w, )?--([\w-]+)[^']*' argument missing/.exec(text);
+    if (missing) throw new UsageError(`--${missing[1]} needs a value`);
+    throw new UsageError(text.replace(/'/g, ''));
+  }
+  const { values, positionals } = parsed;
+  if (values.help) return null;
+  if (positionals.length > 0) throw new UsageError(`unexpected argument ${positionals[0]}`);
+
+  const notes: string[] = [];
+  let siteUrl = values.site;
+  if (siteUrl !== undefined && /^https?:\/\/[^/?#]+$/i.test(siteUrl)) {
+    notes.push(`Taking --site ${siteUrl} as ${siteUrl}/`);
+    siteUrl += '/';
+  }
+  const siteProblem = siteUrl === undefined ? null : siteHomeUrlProblem(siteUrl);
+  if (siteProblem !== null) throw new UsageError(`--site ${values.site}: ${siteProblem}`);
+
+  let pick: string | undefined;
+  if (values.pick !== undefined) {
+    pick = userPath(values.pick, env);
+    const problem = pickedFileProblem(pick);
+    if (problem !== null) throw new UsageError(`--pick ${values.pick}: ${problem}`);
+  }
+  if (values.screenshot === '') throw new UsageError('--screenshot needs a file name');
+  const themeMode = lightOrDark('theme-mode', values['theme-mode']);
+  const screenshot = values.screenshot === undefined ? undefined : userPath(values.screenshot, env);
+  return {
+    siteUrl,
+    appearance: lightOrDark('appearance', values.appearance),
+    themeMode: themeMode === undefined ? undefined : themeMode === 'dark',
+    pick,
+    headless: values.headless || screenshot !== undefined ? true : undefined,
+    screenshot,
+    notes,
+  };
+}

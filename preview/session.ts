@@ -1,0 +1,107 @@
+// One running preview: the app's page in its browser, the servers behind it, and the host's side
+// of the bridge the app talks to (src/plugins/preview_host.web.ts).
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+
+import type { PickRequest } from '../src/plugins/file_picker/types';
+import { hostBindingName, type HostCall } from '../src/plugins/preview_host.web';
+import { FileChooserBridge } from './file_chooser';
+import { webViewOf } from './frames';
+import { NavigationInterception } from './interception';
+import { recordPageLog } from './page_log';
+import type { StaticServer } from './serve';
+import type { Appearance, Preview, PreviewEvent } from './types';
+
+const themeModeStorageKey = 'quolvan.__theme_mode__';
+
+export interface SessionParts {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Closes the browser and removes what it left on disk. */
+  readonly closeBrowser: () => Promise<void>;
+  readonly servers: StaticServer[];
+  readonly appUrl: string;
+  /** Where the demo site's canonical origin is really served, when the app shows the demo. */
+  readonly demoOrigin: string | null;
+  readonly demoSiteUrl: string;
+  /** Where the site is really served. */
+  readonly siteUrl: string;
+  readonly pickFiles: (request: PickRequest) => Promise<string[] | null>;
+}
+
+export class PreviewSession implements Preview {
+  readonly events: PreviewEvent[] = [];
+  readonly page: Page;
+  readonly siteUrl: string;
+  private readonly navigation: NavigationInterception;
+  private readonly files: FileChooserBridge;
+  private closed = false;
+
+  constructor(private readonly parts: SessionParts) {
+    this.page = parts.page;
+    this.siteUrl = parts.siteUrl;
+    const record = (event: PreviewEvent): void => void this.events.push(event);
+    this.navigation = new NavigationInterception({
+      context: parts.context,
+      page: parts.page,
+      appOrigin: parts.appUrl,
+      demoOrigin: parts.demoOrigin,
+      demoSiteUrl: parts.demoSiteUrl,
+      record,
+    });
+    this.files = new FileChooserBridge({ page: parts.page, pickFiles: parts.pickFiles, record });
+  }
+
+  async start(themeMode: boolean | undefined): Promise<void> {
+    const { context, page, appUrl } = this.parts;
+    if (themeMode !== undefined) {
+      await context.addInitScript(
+        ({ origin, key, value }) => {
+          if (location.origin === origin) localStorage.setItem(key, value);
+        },
+        { origin: appUrl, key: themeModeStorageKey, value: JSON.stringify(themeMode) },
+      );
+    }
+    await page.exposeBinding(hostBindingName, (source, call: HostCall) => {
+      if (source.frame !== page.mainFrame()) {
+        throw new Error('Only the app itself talks to the preview host.');
+      }
+      return this.answerApp(call);
+    });
+    recordPageLog(page, appUrl, (event) => this.events.push(event));
+    this.files.install();
+    await this.navigation.install();
+    await page.goto(appUrl + '/', { waitUntil: 'domcontentloaded' });
+  }
+
+  webView(): Frame {
+    return webViewOf(this.page);
+  }
+
+  async setAppearance(appearance: Appearance): Promise<void> {
+    await this.page.emulateMedia({ colorScheme: appearance });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.navigation.stop();
+    await this.parts.closeBrowser();
+    await Promise.all(this.parts.servers.map((server) => server.close()));
+  }
+
+  private async answerApp(call: HostCall): Promise<unknown> {
+    switch (call.kind) {
+      case 'attachWebView':
+      case 'fileChooserInstalled':
+        return true;
+      case 'expectLoad':
+        this.navigation.markDecided(call.url);
+        return true;
+      case 'launchUrl':
+        this.events.push({ type: 'launch', url: call.url, mode: call.mode });
+        return true;
+      case 'pickFiles':
+        return this.files.pick(call.request);
+    }
+  }
+}
