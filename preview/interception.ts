@@ -178,10 +178,11 @@ export class NavigationInterception {
 
   /**
    * A link the web view cannot show (tel:, mailto:, intent:, an app scheme): the app decides, and
-   * the host loads nothing whatever the answer.
+   * the host loads nothing whatever the answer. A new window for one is reported while the
+   * browser is still making it, before Playwright has taken it over: closing it then can leave the
+   * site's frame hung, so the window keeper closes it a moment later instead.
    */
   private async onOtherScheme(url: string, newWindow: boolean): Promise<void> {
-    if (newWindow) void this.windows?.closeOthers();
     const decision = await this.askApp(url);
     this.parts.record({ type: 'navigation', url, decision, newWindow });
   }
