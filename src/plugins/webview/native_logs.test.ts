@@ -49,14 +49,17 @@ function logCalls(file: string): LogCall[] {
   for (const match of source.matchAll(/\b(?:F?Log\.[vdiwe]|Log\.wtf)\(/g)) {
     const start = match.index + match[0].length;
     const before = source.slice(Math.max(0, match.index - 400), match.index);
+    // Java's `catch (A | B e)` and Kotlin's `catch (e: A)`.
     const catches = [
-      ...before.matchAll(/catch\s*\(\s*(?:\w+\s*:\s*)?([\w.| ]+?)\s*(?:\w+)?\s*\)/g),
+      ...before.matchAll(
+        /catch\s*\(\s*(?:([\w.]+(?:\s*\|\s*[\w.]+)*)\s+\w+|\w+\s*:\s*([\w.]+))\s*\)/g,
+      ),
     ];
     const line = source.slice(0, match.index).split('\n').length;
     calls.push({
       where: `${path.relative(androidSources, file)}:${line}`,
       text: callArguments(source, start),
-      caught: catches.at(-1)?.[1] ?? null,
+      caught: catches.at(-1)?.slice(1).join('') ?? null,
     });
   }
   return calls;
