@@ -356,6 +356,38 @@ describe('other navigations', () => {
   });
 });
 
+describe('a renderer that has gone', () => {
+  // Android's WebView cannot be used again once its renderer has crashed or been killed to free
+  // memory: the library keeps the app alive, and the view must be replaced.
+  it.each([
+    ['crashed', true],
+    ['was killed', false],
+  ])('replaces the native view when it %s, showing the site anew', async (_, didCrash) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    nativeModule.answerNavigationLock.mockReturnValue(false);
+    const { nativeView } = setUp(async () => 'navigate' as const);
+    await settle();
+    const before: unknown = nativeView().parent?.instance;
+    const nativeId: unknown = nativeView().props.nativeID;
+    const onRenderProcessGone = nativeView().props.onRenderProcessGone as (event: object) => void;
+    act(() => onRenderProcessGone({ nativeEvent: { url: SITE, didCrash } }));
+    await settle();
+
+    const after: unknown = nativeView().parent?.instance;
+    expect(after).toBeTruthy();
+    expect(after).not.toBe(before);
+    expect(nativeView().props).toMatchObject({
+      nativeID: nativeId,
+      newSource: { uri: SITE, method: 'GET', headers: [] },
+    });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/renderer.*anew/));
+    // The app's later loads go to the new view.
+    report(nativeView, { url: 'https://site.example/next', isTopFrame: true });
+    await settle();
+    expect(dispatchCommand.mock.calls.map(([host]: unknown[]) => host)).toEqual([after]);
+  });
+});
+
 // The bridge's answers are tested in file_chooser_bridge.android.test.ts; these cases wire it
 // to the view.
 describe('file chooser bridge', () => {

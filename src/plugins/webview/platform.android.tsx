@@ -1,10 +1,19 @@
 // The embedded web view on Android: react-native-webview with the hooks that
 // patches/react-native-webview+13.16.1.patch adds to its native side, driven by the navigation
 // engine (navigation_engine.android.ts) and the file chooser bridge (file_chooser_bridge.android.ts).
-import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { UIManager, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { debugPrint } from '../../toolkit/log';
 import { AndroidFileChooser } from './file_chooser_bridge.android';
 import { webViewPlatform } from './index';
 import {
@@ -105,6 +114,16 @@ export function PlatformWebView({
     };
   }, [engine]);
 
+  // A WebView whose renderer has crashed, or was killed to free memory, cannot be used again: the
+  // library only keeps the app alive. A new native view takes its place and shows the site anew.
+  const [nativeViews, setNativeViews] = useState(0);
+  const onRenderProcessGone = useCallback(({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+    debugPrint(
+      `The web view's renderer ${nativeEvent.didCrash ? 'crashed' : 'was killed'}; showing the site anew.`,
+    );
+    setNativeViews((count) => count + 1);
+  }, []);
+
   const hostRef = useCallback((host: HostInstance | null) => engine.attach(host), [engine]);
   // The library gives its own ref only an imperative handle; this one reaches the native view.
   // Its own ref then stays empty, which only its unused command methods rely on.
@@ -115,6 +134,7 @@ export function PlatformWebView({
     <View style={{ width, height }} pointerEvents={ignoreAllGestures ? 'none' : 'auto'}>
       {source !== null && (
         <WebView
+          key={nativeViews}
           {...FIXED_PROPS}
           nativeID={engine.nativeId}
           source={{ uri: source.uri, method: source.method, headers: source.headers }}
@@ -127,6 +147,7 @@ export function PlatformWebView({
           onShouldStartLoadWithRequest={engine.onShouldStartLoadWithRequest}
           onOpenWindow={engine.onOpenWindow}
           onError={engine.onError}
+          onRenderProcessGone={onRenderProcessGone}
           nativeConfig={nativeConfig}
         />
       )}
