@@ -3,6 +3,7 @@ import { test as base, expect, type Frame, type Page } from '@playwright/test';
 
 import {
   startPreview,
+  type Appearance,
   type Preview,
   type PreviewEvent,
   type PreviewOptions,
@@ -26,6 +27,14 @@ export const test = base.extend<{ open: (options?: PreviewOptions) => Promise<Pr
 
 export const lightBackground: Rgb = { r: 241, g: 244, b: 248 };
 export const darkBackground: Rgb = { r: 29, g: 36, b: 40 };
+
+/** A row of a table of appearances: the device's, a stored choice if any, the colour expected. */
+export interface AppearanceCase {
+  name: string;
+  appearance: Appearance;
+  themeMode?: boolean;
+  expected: Rgb;
+}
 
 /** The height of the web view's box. */
 export const webViewHeight = 791.5;
