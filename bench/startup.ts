@@ -5,13 +5,14 @@
 import { chromium, type Frame, type Page } from 'playwright-core';
 
 import { ensureWebBundle } from '../preview/bundle';
+import { defaultViewport } from '../preview/defaults';
 import { requireChromium } from '../preview/chromium';
 import { demoSiteDir, demoSiteUrl, startPreview } from '../preview/host';
 import { startStaticServer } from '../preview/serve';
 
 const splashMs = 1000;
 const allowanceMs = 50;
-const viewport = { width: 412, height: 915 };
+const viewport = defaultViewport;
 
 interface PreviewMarks {
   appFirstPaint: number;

@@ -1,6 +1,7 @@
 // One preview per test, closed when the test ends, and small helpers for what the tests read.
 import { test as base, expect, type Frame, type Page } from '@playwright/test';
 
+import { defaultViewport } from '../preview/defaults';
 import {
   startPreview,
   type Appearance,
@@ -63,7 +64,7 @@ export async function colourAt(page: Page, x: number, y: number): Promise<Rgb> {
 
 /** A point of the page background below the web view. */
 export function belowWebView(page: Page): { x: number; y: number } {
-  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  const size = page.viewportSize() ?? defaultViewport;
   return { x: Math.round(size.width / 2), y: Math.round((webViewHeight + size.height) / 2) };
 }
 

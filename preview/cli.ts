@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
 import { previewCacheDir } from './bundle';
+import { defaultAppearance } from './defaults';
 import { eventLine } from './event_text';
 import { startPreview, type Preview, type PreviewOptions } from './host';
 import { parseCli, pickedFileProblem, userPath, UsageError, type CliOptions } from './options';
@@ -13,7 +14,7 @@ const usage = `Usage: npm run preview -- [options]
 
   --site URL                   the site the app shows (default: the demo site, served on a free
                                loopback port); another site builds the app anew for it
-  --appearance light|dark      the device's appearance (default: light)
+  --appearance light|dark      the device's appearance (default: ${defaultAppearance})
   --theme-mode light|dark      the stored theme choice (default: none, follow the device)
   --pick FILE                  the file the device's picker gives (default: ask on the terminal)
   --headless                   no browser window, even when a display exists
