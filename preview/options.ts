@@ -5,6 +5,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { siteHomeUrlProblem } from '../src/settings_rules';
+import { defaultAppearance } from './defaults';
 
 export class UsageError extends Error {}
 
@@ -21,17 +22,59 @@ export interface CliOptions {
   readonly notes: readonly string[];
 }
 
+/** The flags as parseArgs reads them, with the value and the lines the usage text gives each. */
 const flags = {
-  site: { type: 'string' },
-  appearance: { type: 'string' },
-  'theme-mode': { type: 'string' },
-  pick: { type: 'string' },
-  headless: { type: 'boolean' },
-  screenshot: { type: 'string' },
-  help: { type: 'boolean', short: 'h' },
+  site: {
+    type: 'string',
+    value: 'URL',
+    help: [
+      'the site the app shows (default: the demo site, served on a free',
+      'loopback port); another site builds the app anew for it',
+    ],
+  },
+  appearance: {
+    type: 'string',
+    value: 'light|dark',
+    help: [`the device's appearance (default: ${defaultAppearance})`],
+  },
+  'theme-mode': {
+    type: 'string',
+    value: 'light|dark',
+    help: ['the stored theme choice (default: none, follow the device)'],
+  },
+  pick: {
+    type: 'string',
+    value: 'FILE',
+    help: ["the file the device's picker gives (default: ask on the terminal)"],
+  },
+  headless: { type: 'boolean', help: ['no browser window, even when a display exists'] },
+  screenshot: {
+    type: 'string',
+    value: 'FILE',
+    help: ['headless: wait for the site, write a PNG to FILE and exit'],
+  },
+  help: { type: 'boolean', short: 'h', help: ['this text'] },
 } as const;
 
 export const flagNames = Object.keys(flags);
+
+/** The text `--help` prints, and a mistyped command after its reason. */
+export const usage = [
+  'Usage: npm run preview -- [options]',
+  '',
+  ...Object.entries(flags).flatMap(([name, flag]) => {
+    const short = 'short' in flag ? `-${flag.short}, ` : '';
+    const value = 'value' in flag ? ` ${flag.value}` : '';
+    const [first = '', ...more] = flag.help;
+    const indent = ' '.repeat(31);
+    return [
+      `  ${`${short}--${name}${value}`.padEnd(29)}${first}`,
+      ...more.map((line) => indent + line),
+    ];
+  }),
+  '',
+  'The preview runs until Ctrl-C.',
+].join('\n');
 
 function distance(a: string, b: string): number {
   let row = Array.from({ length: b.length + 1 }, (_, i) => i);
