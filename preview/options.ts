@@ -56,7 +56,7 @@ const flags = {
   help: { type: 'boolean', short: 'h', help: ['this text'] },
 } as const;
 
-export const flagNames = Object.keys(flags);
+const flagNames = Object.keys(flags);
 
 /** The text `--help` prints, and a mistyped command after its reason. */
 export const usage = [
@@ -90,7 +90,7 @@ function distance(a: string, b: string): number {
 }
 
 /** The known flag nearest to a mistyped one, when it is near enough to be meant. */
-export function nearestFlag(typed: string): string | null {
+function nearestFlag(typed: string): string | null {
   let best: string | null = null;
   let bestDistance = Infinity;
   for (const name of flagNames) {
@@ -101,7 +101,7 @@ export function nearestFlag(typed: string): string | null {
 }
 
 /** The flags npm took for itself when they came without `--` (it sets npm_config_<flag>). */
-export function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
+function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
   return flagNames.filter(
     (name) => name !== 'help' && env[`npm_config_${name.replace(/-/g, '_')}`] !== undefined,
   );

@@ -55,7 +55,7 @@ export function isIpv4Address(text: string): boolean {
 }
 
 /** RFC 3986 `IPv6address`: eight pieces, or fewer around one "::" that stands for at least one. */
-export function isIpv6Address(text: string): boolean {
+function isIpv6Address(text: string): boolean {
   const halves = text.split('::');
   if (halves.length > 2) return false;
   const [left = '', right] = halves;

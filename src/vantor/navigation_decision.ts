@@ -23,7 +23,7 @@ const neverLoaded = new Set(['javascript', 'file', 'content', 'data', 'blob', 'a
 const schemeOfUrl = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /** The URL's scheme in lower case, or null when it has none. */
-export function schemeOf(url: string): string | null {
+function schemeOf(url: string): string | null {
   const match = schemeOfUrl.exec(url);
   return match?.[1] === undefined ? null : match[1].toLowerCase();
 }
