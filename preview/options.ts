@@ -6,12 +6,13 @@ import { parseArgs } from 'node:util';
 
 import { siteHomeUrlProblem } from '../src/settings_rules';
 import { defaultAppearance } from './defaults';
+import type { Appearance } from './types';
 
 export class UsageError extends Error {}
 
 export interface CliOptions {
   readonly siteUrl?: string;
-  readonly appearance?: 'light' | 'dark';
+  readonly appearance?: Appearance;
   readonly themeMode?: boolean;
   /** An absolute path, checked to be a readable file. */
   readonly pick?: string;
@@ -131,7 +132,7 @@ export function pickedFileProblem(file: string): string | null {
   return null;
 }
 
-function lightOrDark(flag: string, value: string | undefined): 'light' | 'dark' | undefined {
+function lightOrDark(flag: string, value: string | undefined): Appearance | undefined {
   if (value === undefined || value === 'light' || value === 'dark') return value;
   throw new UsageError(`--${flag} takes light or dark, not "${value}"`);
 }
