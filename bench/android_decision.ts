@@ -5,8 +5,8 @@ import {
   AndroidWebViewEngine,
   type NavigationEngineNative,
 } from '../src/plugins/webview/navigation_engine.android';
-import type { ReportedNavigation } from '../src/plugins/webview/native_module.android';
 import type { UrlLauncher } from '../src/plugins/url_launcher/types';
+import { mainFrame } from '../src/testing/reported_navigation';
 import { decideNavigation, whatsAppSendPrefixOf } from '../src/vantor/navigation_decision';
 
 const prefix = whatsAppSendPrefixOf('api.whatsapp.com');
@@ -47,19 +47,11 @@ void engine.setNavigationDelegate({
 engine.markRendered(engine.getSettings().version);
 engine.attach({});
 
-const report = (url: string, lock: number): ReportedNavigation => ({
-  url,
-  title: '',
-  loading: true,
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-  navigationType: 'other',
-  mainDocumentURL: url,
-  isTopFrame: true,
-  requestHeaders: { Referer: 'https://example.com/' },
-  mainFrameLockIdentifier: lock,
-});
+const report = (url: string, lock: number) =>
+  mainFrame(url, {
+    requestHeaders: { Referer: 'https://example.com/' },
+    mainFrameLockIdentifier: lock,
+  });
 
 /** Microseconds from report to answer, one navigation at a time. */
 async function measure(urls: readonly string[], rounds: number): Promise<number[]> {

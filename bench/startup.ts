@@ -2,16 +2,17 @@
 // directly, alternating, N runs each (`npx tsx bench/startup.ts [N]`). All times are in ms since
 // the navigation start of the page the user looks at: the app's page, or the site's own.
 // It prints figures and never fails on them.
-import { chromium, type Frame, type Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
+import { openBrowser } from '../preview/browser';
 import { ensureWebBundle } from '../preview/bundle';
+import { defaultAppearance, defaultViewport } from '../preview/defaults';
 import { requireChromium } from '../preview/chromium';
 import { demoSiteDir, demoSiteUrl, startPreview } from '../preview/host';
 import { startStaticServer } from '../preview/serve';
 
 const splashMs = 1000;
 const allowanceMs = 50;
-const viewport = { width: 412, height: 915 };
 
 interface PreviewMarks {
   appFirstPaint: number;
@@ -88,30 +89,20 @@ async function throughPreview(): Promise<PreviewMarks> {
   }
 }
 
+/** The demo site alone, in a browser set up as the preview's own. */
 async function direct(executablePath: string, siteOrigin: string): Promise<number> {
-  const browser = await chromium.launch({
+  const { page, close } = await openBrowser({
     executablePath,
     headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    viewport: defaultViewport,
+    appearance: defaultAppearance,
+    startUrl: siteOrigin + '/',
   });
   try {
-    const context = await browser.newContext({
-      viewport,
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
     await page.goto(siteOrigin + '/', { waitUntil: 'commit' });
     return (await firstPaintAt(page.mainFrame())) - (await timeOrigin(page));
   } finally {
-    await browser.close();
+    await close();
   }
 }
 

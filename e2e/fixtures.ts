@@ -1,8 +1,10 @@
 // One preview per test, closed when the test ends, and small helpers for what the tests read.
 import { test as base, expect, type Frame, type Page } from '@playwright/test';
 
+import { defaultViewport } from '../preview/defaults';
 import {
   startPreview,
+  type Appearance,
   type Preview,
   type PreviewEvent,
   type PreviewOptions,
@@ -26,6 +28,14 @@ export const test = base.extend<{ open: (options?: PreviewOptions) => Promise<Pr
 
 export const lightBackground: Rgb = { r: 241, g: 244, b: 248 };
 export const darkBackground: Rgb = { r: 29, g: 36, b: 40 };
+
+/** A row of a table of appearances: the device's, a stored choice if any, the colour expected. */
+export interface AppearanceCase {
+  name: string;
+  appearance: Appearance;
+  themeMode?: boolean;
+  expected: Rgb;
+}
 
 /** The height of the web view's box. */
 export const webViewHeight = 791.5;
@@ -54,7 +64,7 @@ export async function colourAt(page: Page, x: number, y: number): Promise<Rgb> {
 
 /** A point of the page background below the web view. */
 export function belowWebView(page: Page): { x: number; y: number } {
-  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  const size = page.viewportSize() ?? defaultViewport;
   return { x: Math.round(size.width / 2), y: Math.round((webViewHeight + size.height) / 2) };
 }
 

@@ -160,7 +160,11 @@ test.describe('links the web view cannot show', () => {
     await activate(preview, site, '#tel-link');
     const [event] = eventsOf(preview, 'navigation');
     expect(event).toMatchObject({ url: 'tel:+15551234567', newWindow: false });
-    expect(['navigate', 'prevent']).toContain(event?.decision);
+    // The app hands the link to the device and keeps it out of the web view.
+    expect(event?.decision).toBe('prevent');
+    expect(eventsOf(preview, 'launch')).toEqual([
+      { type: 'launch', url: 'tel:+15551234567', mode: 'externalApplication' },
+    ]);
     expect(await documentState(site)).toEqual(before);
     await onlyTheAppWindow(preview);
   });

@@ -2,7 +2,7 @@
 import type { Frame } from '@playwright/test';
 
 import type { Preview } from '../preview/host';
-import { eventsOf, expect, siteShown, test } from './fixtures';
+import { bootId, eventsOf, expect, siteShown, test } from './fixtures';
 
 const chat = 'https://api.whatsapp.com/send?phone=15551234567';
 
@@ -46,14 +46,14 @@ test.describe('chat links with raw characters', () => {
     test(`${name} is launched, encoded, and the site stays`, async ({ open }) => {
       const preview = await open();
       const site = await siteShown(preview);
-      const boot = await site.evaluate(() => (globalThis as { bootId?: string }).bootId);
+      const boot = await bootId(site);
       await tapLink(preview, site, href);
       const [navigation] = eventsOf(preview, 'navigation');
       expect(navigation?.decision).toBe('prevent');
       await expect
         .poll(() => eventsOf(preview, 'launch'))
         .toEqual([{ type: 'launch', url: launched, mode: 'externalApplication' }]);
-      expect(await site.evaluate(() => (globalThis as { bootId?: string }).bootId)).toBe(boot);
+      expect(await bootId(site)).toBe(boot);
       const appLog = eventsOf(preview, 'log')
         .filter((event) => event.source === 'app')
         .map((event) => event.text)

@@ -1,15 +1,16 @@
-import type { Appearance } from '../preview/host';
-import { colourAt, darkBackground, expect, lightBackground, test } from './fixtures';
+import {
+  colourAt,
+  darkBackground,
+  expect,
+  lightBackground,
+  test,
+  type AppearanceCase,
+} from './fixtures';
 
 // Behind the splash's transparent box lies the app's window, which Android paints light or dark
 // with the device's appearance; a stored light or dark choice is the app's own and does not
 // reach it. These are the colours of the native launch screen as well.
-const windows: {
-  name: string;
-  appearance: Appearance;
-  themeMode?: boolean;
-  expected: typeof lightBackground;
-}[] = [
+const windows: AppearanceCase[] = [
   { name: 'a light device', appearance: 'light', expected: lightBackground },
   { name: 'a dark device', appearance: 'dark', expected: darkBackground },
   {

@@ -1,4 +1,3 @@
-import type { Appearance } from '../preview/host';
 import {
   belowWebView,
   bootId,
@@ -8,14 +7,10 @@ import {
   lightBackground,
   siteShown,
   test,
+  type AppearanceCase,
 } from './fixtures';
 
-const backgrounds: {
-  name: string;
-  appearance: Appearance;
-  themeMode?: boolean;
-  expected: typeof lightBackground;
-}[] = [
+const backgrounds: AppearanceCase[] = [
   { name: 'a light device', appearance: 'light', expected: lightBackground },
   { name: 'a dark device', appearance: 'dark', expected: darkBackground },
   {

@@ -7,20 +7,14 @@ import { createInterface } from 'node:readline/promises';
 import { previewCacheDir } from './bundle';
 import { eventLine } from './event_text';
 import { startPreview, type Preview, type PreviewOptions } from './host';
-import { parseCli, pickedFileProblem, userPath, UsageError, type CliOptions } from './options';
-
-const usage = `Usage: npm run preview -- [options]
-
-  --site URL                   the site the app shows (default: the demo site, served on a free
-                               loopback port); another site builds the app anew for it
-  --appearance light|dark      the device's appearance (default: light)
-  --theme-mode light|dark      the stored theme choice (default: none, follow the device)
-  --pick FILE                  the file the device's picker gives (default: ask on the terminal)
-  --headless                   no browser window, even when a display exists
-  --screenshot FILE            headless: wait for the site, write a PNG to FILE and exit
-  -h, --help                   this text
-
-The preview runs until Ctrl-C.`;
+import {
+  parseCli,
+  pickedFileProblem,
+  usage,
+  userPath,
+  UsageError,
+  type CliOptions,
+} from './options';
 
 async function askForFile(): Promise<string[] | null> {
   if (!process.stdin.isTTY) {

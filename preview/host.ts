@@ -8,6 +8,7 @@ import path from 'node:path';
 import { openBrowser, type OpenBrowser } from './browser';
 import { ensureWebBundle } from './bundle';
 import { requireChromium } from './chromium';
+import { defaultAppearance, defaultViewport } from './defaults';
 import { canonical } from './frames';
 import { startStaticServer, type StaticServer } from './serve';
 import { PreviewSession } from './session';
@@ -29,8 +30,19 @@ function hasDisplay(): boolean {
 /** The app server's page that a new window shows until the app is loaded. */
 const startPath = '/__preview_start';
 
-export async function startPreview(options: PreviewOptions = {}): Promise<Preview> {
-  const siteUrl = options.siteUrl ?? demoSiteUrl;
+/** The device's file picker when none is given: the user always cancels. */
+const cancelEveryPick = async (): Promise<null> => null;
+
+/** Starts the app in the preview; each option's default is documented on PreviewOptions. */
+export async function startPreview({
+  siteUrl = demoSiteUrl,
+  appearance = defaultAppearance,
+  themeMode,
+  viewport = defaultViewport,
+  display,
+  headless = !(display ?? hasDisplay()),
+  pickFiles = cancelEveryPick,
+}: PreviewOptions = {}): Promise<Preview> {
   const usesDemoSite = canonical(siteUrl) === demoSiteUrl;
   const executablePath = requireChromium();
   const bundleDir = await ensureWebBundle({ siteHomeUrl: siteUrl });
@@ -57,10 +69,10 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
 
     browser = await openBrowser({
       executablePath,
-      headless: options.headless ?? !(options.display ?? hasDisplay()),
-      display: options.display,
-      viewport: options.viewport ?? { width: 412, height: 915 },
-      appearance: options.appearance ?? 'light',
+      headless,
+      display,
+      viewport,
+      appearance,
       startUrl: appServer.origin + startPath,
     });
     const session = new PreviewSession({
@@ -72,9 +84,9 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       demoOrigin: usesDemoSite ? demoServer.origin : null,
       demoSiteUrl,
       siteUrl: usesDemoSite ? demoServer.origin + '/' : siteUrl,
-      pickFiles: options.pickFiles ?? (async () => null),
+      pickFiles,
     });
-    await session.start(options.themeMode);
+    await session.start(themeMode);
     return session;
   } catch (error) {
     await browser?.close();

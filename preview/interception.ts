@@ -56,7 +56,7 @@ interface LoadFailure {
 }
 
 /** Why a document could not be fetched. */
-export function loadFailureOf(error: unknown): LoadFailure {
+function loadFailureOf(error: unknown): LoadFailure {
   const text = String(error);
   if (/ENOTFOUND|EAI_AGAIN|EAI_NONAME/.test(text)) {
     return { code: 'namenotresolved', reason: 'the host name could not be resolved' };

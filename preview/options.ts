@@ -5,12 +5,14 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { siteHomeUrlProblem } from '../src/settings_rules';
+import { defaultAppearance } from './defaults';
+import type { Appearance } from './types';
 
 export class UsageError extends Error {}
 
 export interface CliOptions {
   readonly siteUrl?: string;
-  readonly appearance?: 'light' | 'dark';
+  readonly appearance?: Appearance;
   readonly themeMode?: boolean;
   /** An absolute path, checked to be a readable file. */
   readonly pick?: string;
@@ -21,17 +23,59 @@ export interface CliOptions {
   readonly notes: readonly string[];
 }
 
+/** The flags as parseArgs reads them, with the value and the lines the usage text gives each. */
 const flags = {
-  site: { type: 'string' },
-  appearance: { type: 'string' },
-  'theme-mode': { type: 'string' },
-  pick: { type: 'string' },
-  headless: { type: 'boolean' },
-  screenshot: { type: 'string' },
-  help: { type: 'boolean', short: 'h' },
+  site: {
+    type: 'string',
+    value: 'URL',
+    help: [
+      'the site the app shows (default: the demo site, served on a free',
+      'loopback port); another site builds the app anew for it',
+    ],
+  },
+  appearance: {
+    type: 'string',
+    value: 'light|dark',
+    help: [`the device's appearance (default: ${defaultAppearance})`],
+  },
+  'theme-mode': {
+    type: 'string',
+    value: 'light|dark',
+    help: ['the stored theme choice (default: none, follow the device)'],
+  },
+  pick: {
+    type: 'string',
+    value: 'FILE',
+    help: ["the file the device's picker gives (default: ask on the terminal)"],
+  },
+  headless: { type: 'boolean', help: ['no browser window, even when a display exists'] },
+  screenshot: {
+    type: 'string',
+    value: 'FILE',
+    help: ['headless: wait for the site, write a PNG to FILE and exit'],
+  },
+  help: { type: 'boolean', short: 'h', help: ['this text'] },
 } as const;
 
-export const flagNames = Object.keys(flags);
+const flagNames = Object.keys(flags);
+
+/** The text `--help` prints, and a mistyped command after its reason. */
+export const usage = [
+  'Usage: npm run preview -- [options]',
+  '',
+  ...Object.entries(flags).flatMap(([name, flag]) => {
+    const short = 'short' in flag ? `-${flag.short}, ` : '';
+    const value = 'value' in flag ? ` ${flag.value}` : '';
+    const [first = '', ...more] = flag.help;
+    const indent = ' '.repeat(31);
+    return [
+      `  ${`${short}--${name}${value}`.padEnd(29)}${first}`,
+      ...more.map((line) => indent + line),
+    ];
+  }),
+  '',
+  'The preview runs until Ctrl-C.',
+].join('\n');
 
 function distance(a: string, b: string): number {
   let row = Array.from({ length: b.length + 1 }, (_, i) => i);
@@ -47,7 +91,7 @@ function distance(a: string, b: string): number {
 }
 
 /** The known flag nearest to a mistyped one, when it is near enough to be meant. */
-export function nearestFlag(typed: string): string | null {
+function nearestFlag(typed: string): string | null {
   let best: string | null = null;
   let bestDistance = Infinity;
   for (const name of flagNames) {
@@ -58,7 +102,7 @@ export function nearestFlag(typed: string): string | null {
 }
 
 /** The flags npm took for itself when they came without `--` (it sets npm_config_<flag>). */
-export function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
+function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
   return flagNames.filter(
     (name) => name !== 'help' && env[`npm_config_${name.replace(/-/g, '_')}`] !== undefined,
   );
@@ -88,7 +132,7 @@ export function pickedFileProblem(file: string): string | null {
   return null;
 }
 
-function lightOrDark(flag: string, value: string | undefined): 'light' | 'dark' | undefined {
+function lightOrDark(flag: string, value: string | undefined): Appearance | undefined {
   if (value === undefined || value === 'light' || value === 'dark') return value;
   throw new UsageError(`--${flag} takes light or dark, not "${value}"`);
 }

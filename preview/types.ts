@@ -11,19 +11,40 @@ export type { PickRequest };
 export type Appearance = 'light' | 'dark';
 
 export interface PreviewOptions {
-  /** Default: the demo site. */
+  /**
+   * The site the app shows; another one than the demo site builds the app anew for it.
+   * @default the demo site (demoSiteUrl), served on a free loopback port
+   */
   siteUrl?: string;
-  /** The device's appearance; default 'light'. */
+  /**
+   * The device's appearance.
+   * @default defaultAppearance ('light')
+   */
   appearance?: Appearance;
-  /** The stored "__theme_mode__" entry; absent when undefined. */
+  /**
+   * The stored "__theme_mode__" entry: true for dark, false for light.
+   * @default absent: the app follows the device
+   */
   themeMode?: boolean;
-  /** Default 412 x 915 CSS px, touch, mobile. */
+  /**
+   * The phone's screen in CSS px, with touch, as a mobile device.
+   * @default defaultViewport (412 x 915)
+   */
   viewport?: { width: number; height: number };
-  /** Default: headless unless a display exists. */
+  /**
+   * No browser window.
+   * @default true unless `display` is given or this process has a display
+   */
   headless?: boolean;
-  /** The X display of the headed window. Default: this process's DISPLAY. */
+  /**
+   * The X display of the headed window.
+   * @default this process's DISPLAY
+   */
   display?: string;
-  /** The device file picker: local paths, or null when cancelled. Default: always cancels. */
+  /**
+   * The device file picker: local paths, or null when cancelled.
+   * @default always cancels
+   */
   pickFiles?: (request: PickRequest) => Promise<string[] | null>;
 }
 

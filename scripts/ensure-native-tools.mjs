@@ -2,6 +2,8 @@
 // apt-get it installs Debian's default-jdk-headless and kotlin; otherwise it says what to install.
 import { spawnSync } from 'node:child_process';
 
+import { canInstallPackages, installPackages } from './debian_packages.mjs';
+
 const packages = { javac: 'default-jdk-headless', kotlinc: 'kotlin' };
 
 function runs(tool) {
@@ -12,20 +14,10 @@ function missing() {
   return Object.keys(packages).filter((tool) => !runs(tool));
 }
 
-if (
-  missing().length > 0 &&
-  process.getuid?.() === 0 &&
-  spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0
-) {
+if (missing().length > 0 && canInstallPackages()) {
   const wanted = missing().map((tool) => packages[tool]);
   console.log(`No ${missing().join(' / ')} found; installing Debian’s ${wanted.join(' and ')}.`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', '--no-install-recommends', ...wanted]]) {
-    if (spawnSync('apt-get', args, { stdio: 'inherit', env }).status !== 0) {
-      console.error(`apt-get ${args.join(' ')} failed.`);
-      process.exit(1);
-    }
-  }
+  installPackages(wanted, { recommends: false });
 }
 
 const still = missing();

@@ -3,6 +3,8 @@
 // otherwise it says what is missing, and those tests are skipped.
 import { spawnSync } from 'node:child_process';
 
+import { canInstallPackages, installPackages } from './debian_packages.mjs';
+
 const needed = [
   { command: 'xvfb-run', pkg: 'xvfb' },
   { command: 'Xvfb', pkg: 'xvfb' },
@@ -18,16 +20,9 @@ function missingPackages() {
 }
 
 let missing = missingPackages();
-if (missing.length > 0 && process.getuid?.() === 0 && installed('apt-get')) {
+if (missing.length > 0 && canInstallPackages()) {
   console.log(`Installing Debian's ${missing.join(' ')} for the window-system tests.`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', ...missing]]) {
-    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
-    if (result.status !== 0) {
-      console.error(`apt-get ${args.join(' ')} failed.`);
-      process.exit(1);
-    }
-  }
+  installPackages(missing);
   missing = missingPackages();
 }
 if (missing.length > 0) {

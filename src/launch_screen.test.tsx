@@ -24,7 +24,9 @@ async function launch({
     typeof import('@react-native-async-storage/async-storage')
   >('@react-native-async-storage/async-storage');
   jest
-    .requireActual<typeof import('./plugins/preferences')>('./plugins/preferences')
+    .requireActual<typeof import('./plugins/preferences/device_preferences')>(
+      './plugins/preferences/device_preferences',
+    )
     .registerStorage(AsyncStorage);
   jest
     .requireActual<typeof import('./testing/fake_web_view')>('./testing/fake_web_view')

@@ -38,8 +38,9 @@ async function launch({
   const appearance = jest.requireActual<typeof import('./testing/device_appearance')>(
     './testing/device_appearance',
   );
-  const preferences =
-    jest.requireActual<typeof import('./plugins/preferences')>('./plugins/preferences');
+  const preferences = jest.requireActual<typeof import('./plugins/preferences/device_preferences')>(
+    './plugins/preferences/device_preferences',
+  );
   const fakeWebView =
     jest.requireActual<typeof import('./testing/fake_web_view')>('./testing/fake_web_view');
   const nav = jest.requireActual<typeof import('./vantor/nav/nav')>('./vantor/nav/nav');

@@ -1,12 +1,12 @@
 import { _PluginRegistrant } from './plugin_registrant';
 import { filePicker } from './plugins/file_picker';
 import { preferencesPlugin } from './plugins/preferences';
-import { sqlite } from './plugins/sqlite/device_sqlite';
-import { storageFolders } from './plugins/storage_folders/device_storage_folders';
+import { sqlite } from './plugins/sqlite';
+import { storageFolders } from './plugins/storage_folders';
 import { urlLauncher } from './plugins/url_launcher';
 import { webViewPlatform } from './plugins/webview';
 import * as filePickerPlugin from './plugins/file_picker/device_file_picker';
-import * as preferencesModule from './plugins/preferences';
+import * as preferencesModule from './plugins/preferences/device_preferences';
 import * as sqlitePlugin from './plugins/sqlite/device_sqlite';
 import * as storageFoldersPlugin from './plugins/storage_folders/device_storage_folders';
 import * as urlLauncherPlugin from './plugins/url_launcher/device_url_launcher';

@@ -1,5 +1,5 @@
 import * as filePicker from './plugins/file_picker/device_file_picker';
-import * as preferences from './plugins/preferences';
+import * as preferences from './plugins/preferences/device_preferences';
 import * as sqlite from './plugins/sqlite/device_sqlite';
 import * as storageFolders from './plugins/storage_folders/device_storage_folders';
 import * as urlLauncher from './plugins/url_launcher/device_url_launcher';

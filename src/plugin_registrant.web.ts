@@ -1,5 +1,5 @@
 import * as filePicker from './plugins/file_picker/device_file_picker';
-import * as preferences from './plugins/preferences';
+import * as preferences from './plugins/preferences/device_preferences';
 import * as urlLauncher from './plugins/url_launcher/device_url_launcher';
 import * as webView from './plugins/webview/platform';
 import { registerPlugins } from './plugin_registration';

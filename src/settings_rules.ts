@@ -1,5 +1,6 @@
 // Build-time settings and the rules they must meet. Shared by app.config.ts (which stops the
 // build on a bad value) and src/settings.ts (which reads what the build embedded).
+import { isIpv4Address } from './toolkit/uri';
 
 export interface Settings {
   /** The site's home page: https, a host, the root path, no query or fragment. */
@@ -18,8 +19,6 @@ export const defaultSettings: Settings = {
 // than asking the global URL, which on the device is a loose approximation.
 const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const hostName = new RegExp(`^${label}(?:\\.${label})*$`);
-const decOctet = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9][0-9]|[0-9])';
-const ipv4 = new RegExp(`^${decOctet}(?:\\.${decOctet}){3}$`);
 // WHATWG reads a host whose last label is a number (decimal, 0x hex, octal) as an IPv4 address
 // and rewrites it: 0x7f.1 becomes 127.0.0.1, and 127.1 does too.
 const numericLastLabel = /(?:^|\.)(?:[0-9]+|0[xX][0-9A-Fa-f]*)$/;
@@ -29,7 +28,7 @@ const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443
 /** Why `host` is not a host name the engine keeps as written, or null when it is. */
 function hostProblem(host: string): string | null {
   if (numericLastLabel.test(host)) {
-    return ipv4.test(host)
+    return isIpv4Address(host)
       ? null
       : 'a host that ends in a number must be a dotted IPv4 address of four decimal parts';
   }

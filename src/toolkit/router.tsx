@@ -84,7 +84,7 @@ function fullPathsOf(routes: readonly RouterRoute[], parent = '/', depth = 0): s
 const maxLoggedLength = 512;
 
 /** A location as the diagnostics write it: the path only unless full locations may be logged. */
-export function locationForLog(location: string, full: boolean): string {
+function locationForLog(location: string, full: boolean): string {
   const text = full ? location : loosePathOf(location);
   return text.length > maxLoggedLength ? `${text.slice(0, maxLoggedLength)}…` : text;
 }

@@ -43,14 +43,19 @@ function piecesOf(groups: readonly string[], ipv4AllowedLast: boolean): number |
   let pieces = 0;
   for (const [index, group] of groups.entries()) {
     if (h16Rule.test(group)) pieces += 1;
-    else if (ipv4AllowedLast && index === groups.length - 1 && ipv4Rule.test(group)) pieces += 2;
+    else if (ipv4AllowedLast && index === groups.length - 1 && isIpv4Address(group)) pieces += 2;
     else return null;
   }
   return pieces;
 }
 
+/** RFC 3986 `IPv4address`: four decimal parts from 0 to 255, without leading zeros. */
+export function isIpv4Address(text: string): boolean {
+  return ipv4Rule.test(text);
+}
+
 /** RFC 3986 `IPv6address`: eight pieces, or fewer around one "::" that stands for at least one. */
-export function isIpv6Address(text: string): boolean {
+function isIpv6Address(text: string): boolean {
   const halves = text.split('::');
   if (halves.length > 2) return false;
   const [left = '', right] = halves;

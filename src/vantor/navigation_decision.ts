@@ -1,6 +1,7 @@
 import type { UrlLauncher } from '../plugins/url_launcher/types';
 import type { EmbeddedNavigationDecision } from '../plugins/webview/EmbeddedWebView';
 import type { NavigationRequest } from '../plugins/webview/types';
+import { reasonOf } from '../toolkit/failure_reason';
 import { debugPrint, reportUnhandled } from '../toolkit/log';
 import { encodeDisallowedCharacters, parseUri, uriToString } from '../toolkit/uri';
 
@@ -22,7 +23,7 @@ const neverLoaded = new Set(['javascript', 'file', 'content', 'data', 'blob', 'a
 const schemeOfUrl = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /** The URL's scheme in lower case, or null when it has none. */
-export function schemeOf(url: string): string | null {
+function schemeOf(url: string): string | null {
   const match = schemeOfUrl.exec(url);
   return match?.[1] === undefined ? null : match[1].toLowerCase();
 }
@@ -41,19 +42,9 @@ export function linkForLog(url: string): string {
     : `a ${scheme}: link`;
 }
 
-/** Why a launch failed, without the message (which can hold the whole link). */
-function failureKind(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const { code, name } = error as { code?: unknown; name?: unknown };
-    if (typeof code === 'string' && code !== '') return code;
-    if (typeof name === 'string' && name !== '') return name;
-  }
-  return typeof error;
-}
-
 function reportLaunchFailure(url: string, error: unknown): void {
   const what = linkForLog(url);
-  reportUnhandled(new Error(`No app opened ${what} (${failureKind(error)}).`), { fatal: false });
+  reportUnhandled(new Error(`No app opened ${what} (${reasonOf(error)}).`), { fatal: false });
 }
 
 export interface IntentLink {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { filePicker } from '../plugins/file_picker';
-import { reasonOf } from '../plugins/file_picker/failure_reason';
+import { reasonOf } from '../toolkit/failure_reason';
 import { urlLauncher } from '../plugins/url_launcher';
 import {
   EmbeddedWebView,

@@ -4,10 +4,10 @@
 import { requireOptionalNativeModule } from 'expo';
 import { getDocumentAsync, type DocumentPickerAsset } from 'expo-document-picker';
 
+import { reasonOf } from '../../toolkit/failure_reason';
 import { reportUnhandled } from '../../toolkit/log';
 import { filePicker } from './index';
 import type { FilePicker, PickedFile } from './types';
-import { reasonOf } from './failure_reason';
 import { fileSystem, keepUnderOwnName, removeEarlierUploads } from './upload_folder';
 
 /**

@@ -4,8 +4,8 @@
 // picker made that was never moved, is removed at the next start.
 import { uuid } from 'expo-modules-core';
 
+import { reasonOf } from '../../toolkit/failure_reason';
 import { encodePathSegment } from '../../toolkit/uri';
-import { reasonOf } from './failure_reason';
 import { uploadFileName } from './upload_name';
 
 type FileSystem = typeof import('expo-file-system');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadPreferences, namespacePrefix, preferencesPlugin, registerStorage } from './index';
+import { preferencesPlugin } from './index';
+import { loadPreferences, namespacePrefix, registerStorage } from './device_preferences';
 
 beforeEach(() => AsyncStorage.clear());
 

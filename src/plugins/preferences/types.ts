@@ -5,3 +5,8 @@ export interface PreferenceStore {
   /** Every loaded key, without the namespace prefix. */
   keys(): readonly string[];
 }
+
+export interface PreferencesPlugin {
+  /** Loads the store once; a failed load is forgotten so that the next call tries again. */
+  getInstance(): Promise<PreferenceStore>;
+}

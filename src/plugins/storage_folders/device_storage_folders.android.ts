@@ -1,14 +1,4 @@
-import type { Directory } from 'expo-file-system';
-
-import { PluginSlot } from '../plugin_slot';
-
-/** Where the device keeps the app's files. */
-export interface StorageFolders {
-  documentDirectory(): Directory;
-  cacheDirectory(): Directory;
-}
-
-export const storageFolders = new PluginSlot<StorageFolders>('storage folder locator');
+import { storageFolders } from './index';
 
 /** Makes expo-file-system the app's storage folder locator. */
 export function registerWith(): void {

@@ -1,6 +1,6 @@
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import type { ReportedNavigation } from './native_module.android';
+import { mainFrame } from '../../testing/reported_navigation';
 import { AndroidWebViewEngine, type NavigationEngineNative } from './navigation_engine.android';
 import type { NavigationDecision, NavigationRequest } from './types';
 
@@ -32,19 +32,6 @@ function makeEngine(decide: Decide = async () => 'navigate') {
   const loads = () => native.loadUrl.mock.calls.map(([, url, headers]) => [url, headers]);
   return { engine, native, onNavigationRequest, show, loads };
 }
-
-const mainFrame = (url: string, extra: Partial<ReportedNavigation> = {}): ReportedNavigation => ({
-  url,
-  title: '',
-  loading: true,
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-  navigationType: 'other',
-  mainDocumentURL: url,
-  isTopFrame: true,
-  ...extra,
-});
 
 const openWindow = (targetUrl: string) =>
   ({ nativeEvent: { targetUrl } }) as unknown as WebViewOpenWindowEvent;

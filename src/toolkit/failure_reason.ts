@@ -1,6 +1,6 @@
 /**
  * Why something failed, fit for the log: a native module's error code, or the kind of error.
- * Never the message, which may name the file the user picked.
+ * Never the message, which may name the file the user picked or hold the whole link.
  */
 export function reasonOf(error: unknown): string {
   if (typeof error === 'object' && error !== null) {
