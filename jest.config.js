@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   restoreMocks: true,
+  // A test's time here includes Babel transforming every module it loads for the first time, which
+  // on a cold cache and a busy machine runs past jest's default 5 s. The limit only catches hangs.
+  testTimeout: 60_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/preview/.*\\.e2e\\.'],
   transformIgnorePatterns: [

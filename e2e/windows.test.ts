@@ -13,9 +13,18 @@ import {
 
 async function toSecondPage(preview: Preview, site: Frame): Promise<Frame> {
   await site.locator('#second-page').click();
+  await secondPageSettled(preview);
+  return preview.webView();
+}
+
+/**
+ * The second page has run its script and the preview has handled its document: the browser's
+ * history holds the one entry again. Pressing Back before that races the preview, not the app.
+ */
+async function secondPageSettled(preview: Preview): Promise<void> {
   await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
   await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
-  return preview.webView();
+  await expect.poll(() => preview.page.evaluate(() => history.length)).toBe(1);
 }
 
 test("the browser's Back does not step the site back", async ({ open }) => {
@@ -88,8 +97,7 @@ test.describe('clicks from the window system', () => {
     const preview = await open({ headless: false, display: display.name });
     const site = await siteShown(preview);
     await clickWithMouse(display, preview.page, site.locator('#second-page'));
-    await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
-    await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
+    await secondPageSettled(preview);
     const boot = await bootId(preview.webView());
     pressKeys(display, 'alt+Left');
     await preview.page.waitForTimeout(1000);
