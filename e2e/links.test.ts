@@ -1,7 +1,16 @@
 import type { Frame } from '@playwright/test';
 
 import type { Preview } from '../preview/host';
-import { bootId, eventsOf, expect, onlyTheAppWindow, siteShown, test } from './fixtures';
+import {
+  bootId,
+  demoPage,
+  demoSites,
+  eventsOf,
+  expect,
+  onlyTheAppWindow,
+  siteShown,
+  test,
+} from './fixtures';
 
 const chatUrl = 'https://api.whatsapp.com/send?phone=15551234567&text=Hi';
 
@@ -123,22 +132,25 @@ test.describe('other links load in the web view', () => {
     });
   }
 
-  for (const { name, selector, newWindow } of [
+  const pageLinks = [
     { name: 'a link to another page of the site', selector: '#second-page', newWindow: false },
     {
       name: 'a new-window link to another page, in the web view itself',
       selector: '#second-page-blank',
       newWindow: true,
     },
-  ]) {
-    test(name, async ({ open }) => {
-      const preview = await open();
+  ];
+  for (const [{ name, selector, newWindow }, { name: siteName, siteUrl }] of pageLinks.flatMap(
+    (link) => demoSites.map((site) => [link, site] as const),
+  )) {
+    test(`${name}, site on ${siteName}`, async ({ open }) => {
+      const preview = await open({ siteUrl });
       const site = await siteShown(preview);
       await activate(preview, site, selector);
       expect(eventsOf(preview, 'navigation')).toEqual([
         {
           type: 'navigation',
-          url: 'http://localhost:47615/second.html',
+          url: demoPage(siteUrl, '/second.html'),
           decision: 'navigate',
           newWindow,
         },
@@ -150,50 +162,52 @@ test.describe('other links load in the web view', () => {
   }
 });
 
-test.describe('links the web view cannot show', () => {
-  test('a tel: link is put to the app, and the site stays without an error page', async ({
-    open,
-  }) => {
-    const preview = await open();
-    const site = await siteShown(preview);
-    const before = await documentState(site);
-    await activate(preview, site, '#tel-link');
-    const [event] = eventsOf(preview, 'navigation');
-    expect(event).toMatchObject({ url: 'tel:+15551234567', newWindow: false });
-    // The app hands the link to the device and keeps it out of the web view.
-    expect(event?.decision).toBe('prevent');
-    expect(eventsOf(preview, 'launch')).toEqual([
-      { type: 'launch', url: 'tel:+15551234567', mode: 'externalApplication' },
-    ]);
-    expect(await documentState(site)).toEqual(before);
-    await onlyTheAppWindow(preview);
-  });
+for (const { name: siteName, siteUrl } of demoSites) {
+  test.describe(`links the web view cannot show, site on ${siteName}`, () => {
+    test('a tel: link is put to the app, and the site stays without an error page', async ({
+      open,
+    }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      const before = await documentState(site);
+      await activate(preview, site, '#tel-link');
+      const [event] = eventsOf(preview, 'navigation');
+      expect(event).toMatchObject({ url: 'tel:+15551234567', newWindow: false });
+      // The app hands the link to the device and keeps it out of the web view.
+      expect(event?.decision).toBe('prevent');
+      expect(eventsOf(preview, 'launch')).toEqual([
+        { type: 'launch', url: 'tel:+15551234567', mode: 'externalApplication' },
+      ]);
+      expect(await documentState(site)).toEqual(before);
+      await onlyTheAppWindow(preview);
+    });
 
-  test('window.open of a tel: URL is put to the app as a new window and leaves none', async ({
-    open,
-  }) => {
-    const preview = await open();
-    const site = await siteShown(preview);
-    const before = await documentState(site);
-    await site.evaluate(() => void window.open('tel:+15551234567'));
-    await expect
-      .poll(() => eventsOf(preview, 'navigation'))
-      .toEqual([expect.objectContaining({ url: 'tel:+15551234567', newWindow: true })]);
-    await onlyTheAppWindow(preview);
-    expect(await documentState(site)).toEqual(before);
-  });
+    test('window.open of a tel: URL is put to the app as a new window and leaves none', async ({
+      open,
+    }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      const before = await documentState(site);
+      await site.evaluate(() => void window.open('tel:+15551234567'));
+      await expect
+        .poll(() => eventsOf(preview, 'navigation'))
+        .toEqual([expect.objectContaining({ url: 'tel:+15551234567', newWindow: true })]);
+      await onlyTheAppWindow(preview);
+      expect(await documentState(site)).toEqual(before);
+    });
 
-  test("window.open('') opens no window and asks the app nothing", async ({ open }) => {
-    const preview = await open();
-    const site = await siteShown(preview);
-    await site.locator('#open-empty').scrollIntoViewIfNeeded();
-    const before = await documentState(site);
-    await site.locator('#open-empty').click();
-    await onlyTheAppWindow(preview);
-    expect(eventsOf(preview, 'navigation')).toEqual([]);
-    expect(await documentState(site)).toEqual(before);
+    test("window.open('') opens no window and asks the app nothing", async ({ open }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      await site.locator('#open-empty').scrollIntoViewIfNeeded();
+      const before = await documentState(site);
+      await site.locator('#open-empty').click();
+      await onlyTheAppWindow(preview);
+      expect(eventsOf(preview, 'navigation')).toEqual([]);
+      expect(await documentState(site)).toEqual(before);
+    });
   });
-});
+}
 
 test('a site that cannot be reached is reported with the reason, and the preview goes on', async ({
   open,

@@ -40,7 +40,7 @@ export class OtherSchemeWatch {
       session = await this.page.context().newCDPSession(frame);
     } catch {
       // The site's frame shares the app's renderer only when it is of the app's own site, which
-      // the preview never serves.
+      // no site can be (appHostName in host.ts).
       return;
     }
     if (this.watched !== frame) {

@@ -27,6 +27,11 @@ export interface StaticServerOptions {
   readonly blankPath?: string;
   /** Extra response headers for a served path. */
   readonly headersFor?: (urlPath: string) => Record<string, string>;
+  /**
+   * The host name of the server's origin; the browser must resolve it to 127.0.0.1.
+   * @default '127.0.0.1'
+   */
+  readonly hostName?: string;
 }
 
 export interface StaticServer {
@@ -78,7 +83,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   });
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${options.hostName ?? '127.0.0.1'}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
