@@ -182,6 +182,21 @@ for (const { name: siteName, siteUrl } of demoSites) {
       await onlyTheAppWindow(preview);
     });
 
+    test('every tap on a tel: link is put to the app, the tenth as the first', async ({ open }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      const before = await documentState(site);
+      for (let tap = 0; tap < 10; tap++) await activate(preview, site, '#tel-link');
+      expect(eventsOf(preview, 'launch')).toHaveLength(10);
+      expect(await documentState(site)).toEqual(before);
+      // The web view still follows the site's links.
+      await activate(preview, site, '#second-page');
+      await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+      expect(eventsOf(preview, 'log').map((event) => event.text)).not.toContainEqual(
+        expect.stringMatching(/external protocol|Blocked opening/),
+      );
+    });
+
     test('window.open of a tel: URL is put to the app as a new window and leaves none', async ({
       open,
     }) => {

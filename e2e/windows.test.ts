@@ -1,7 +1,7 @@
 import type { Frame } from '@playwright/test';
 
 import type { Preview } from '../preview/host';
-import { bootId, eventsOf, expect, onlyTheAppWindow, siteShown, test } from './fixtures';
+import { bootId, demoSites, eventsOf, expect, onlyTheAppWindow, siteShown, test } from './fixtures';
 import {
   clickWithMouse,
   hasWindowSystem,
@@ -71,18 +71,29 @@ test.describe('clicks from the window system', () => {
     });
   }
 
-  test('a tel: link is put to the app and opens no window or dialog', async ({ open }) => {
-    const preview = await open({ headless: false, display: display.name });
-    const site = await siteShown(preview);
-    const boot = await bootId(site);
-    await clickWithMouse(display, preview.page, site.locator('#tel-link'));
-    await expect
-      .poll(() => eventsOf(preview, 'navigation'))
-      .toEqual([expect.objectContaining({ url: 'tel:+15551234567', newWindow: false })]);
-    await preview.page.waitForTimeout(1000);
-    expect(windowTitles(display)).toEqual(['quolvan']);
-    expect(await bootId(preview.webView())).toBe(boot);
-  });
+  for (const { name: siteName, siteUrl } of demoSites) {
+    test(`every tap on a tel: link is put to the app and opens no window or dialog, site on ${siteName}`, async ({
+      open,
+    }) => {
+      const preview = await open({ headless: false, display: display.name, siteUrl });
+      const site = await siteShown(preview);
+      const boot = await bootId(site);
+      for (let tap = 1; tap <= 10; tap++) {
+        await clickWithMouse(display, preview.page, site.locator('#tel-link'));
+        await expect.poll(() => eventsOf(preview, 'launch')).toHaveLength(tap);
+        // Chromium's own dialog for other programs' links would be a window of its own.
+        expect(windowTitles(display)).toEqual(['quolvan']);
+      }
+      expect(eventsOf(preview, 'navigation')).toEqual(
+        Array.from({ length: 10 }, () =>
+          expect.objectContaining({ url: 'tel:+15551234567', newWindow: false }),
+        ),
+      );
+      await preview.page.waitForTimeout(1000);
+      expect(windowTitles(display)).toEqual(['quolvan']);
+      expect(await bootId(preview.webView())).toBe(boot);
+    });
+  }
 
   test('the window is an app window the size of the phone screen', async ({ open }) => {
     const preview = await open({ headless: false, display: display.name });

@@ -85,7 +85,8 @@ export class NavigationInterception {
 
   constructor(private readonly parts: InterceptionParts) {
     this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow) => {
-      void this.onOtherScheme(url, newWindow);
+      if (newWindow && /^https?:/i.test(url)) void this.onWebWindow(url);
+      else void this.onOtherScheme(url, newWindow);
     });
   }
 
@@ -159,12 +160,19 @@ export class NavigationInterception {
     await this.passOn(route, request, true);
   }
 
-  /** A window the site opened (target=_blank, window.open): closed, its URL decided by the app. */
+  /**
+   * A window that got as far as loading (the frame's sandbox holds back those the site opens, and
+   * OtherSchemeWatch reports them): closed, its URL decided by the app.
+   */
   private async onNewWindow(route: Route, request: Request): Promise<void> {
-    const { page } = this.parts;
-    const url = request.url();
     await route.abort('aborted').catch(() => undefined);
     void this.windows?.closeOthers();
+    await this.onWebWindow(request.url());
+  }
+
+  /** A new window for an http(s) URL: the app decides, and the web view itself loads it. */
+  private async onWebWindow(url: string): Promise<void> {
+    const { page } = this.parts;
     const decision = await this.askApp(url);
     this.parts.record({ type: 'navigation', url, decision, newWindow: true });
     if (decision !== 'navigate') return;
@@ -178,9 +186,7 @@ export class NavigationInterception {
 
   /**
    * A link the web view cannot show (tel:, mailto:, intent:, an app scheme): the app decides, and
-   * the host loads nothing whatever the answer. A new window for one is reported while the
-   * browser is still making it, before Playwright has taken it over: closing it then can leave the
-   * site's frame hung, so the window keeper closes it a moment later instead.
+   * the host loads nothing whatever the answer (the frame's sandbox has already held it back).
    */
   private async onOtherScheme(url: string, newWindow: boolean): Promise<void> {
     const decision = await this.askApp(url);

@@ -1,14 +1,14 @@
-// Navigations the web view's frame asks for with a scheme other than http and https (tel:,
-// mailto:, intent:, app schemes) and windows it opens with such a URL never reach the network, so
-// routing never sees them. Chromium reports them on the frame's own DevTools session, as far as it
-// reports them at all: a navigation of the frame (Page.frameRequestedNavigation) and window.open
-// (Page.windowOpen). It reports every navigation a script starts (location.href, a script's
-// click()) and every window.open, but of the anchor clicks a person makes only the first one to
-// such a scheme in a tab; later ones reach no DevTools event, so the app is not asked about them.
-// Chromium shows no error page for any of them: it hands them to its own protocol handler.
+// What the web view's frame asks for that never reaches the network, so routing never sees it:
+// navigations with a scheme other than http and https (tel:, mailto:, intent:, app schemes) and
+// every new window (target=_blank, window.open). Chromium reports them on the frame's own DevTools
+// session: a navigation of the frame (Page.frameRequestedNavigation) and a new window
+// (Page.windowOpen, with whether a user activation came with it). The frame's sandbox
+// (platform.web.tsx) then holds them back: Chromium opens no window and never runs its own handler
+// for other programs' links, which would report only the first tap of a tab and show its own
+// "Open xdg-open?" dialog. So each of them, the tenth as the first, is the app's to decide.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
-export type OtherSchemeListener = (url: string, newWindow: boolean) => void;
+export type OtherSchemeListener = (url: string, newWindow: boolean, hasGesture: boolean) => void;
 
 function isWeb(url: string): boolean {
   return /^https?:/i.test(url);
@@ -61,11 +61,11 @@ export class OtherSchemeWatch {
       if (event.frameId !== ownFrameId || isWeb(event.url) || /^javascript:/i.test(event.url)) {
         return;
       }
-      this.listener(event.url, event.disposition !== 'currentTab');
+      this.listener(event.url, event.disposition !== 'currentTab', false);
     });
     session.on('Page.windowOpen', (event) => {
-      if (isWeb(event.url) || isBlank(event.url)) return;
-      this.listener(event.url, true);
+      if (isBlank(event.url)) return;
+      this.listener(event.url, true, event.userGesture);
     });
     await session.send('Page.enable').catch((error: unknown) => {
       if (this.watched === frame && !frame.isDetached()) throw error;

@@ -4,12 +4,23 @@ import type { Page } from 'playwright-core';
 
 import type { PreviewEvent } from './types';
 
+/**
+ * What Chromium writes when the web view's sandbox (platform.web.tsx) holds back a new window or
+ * a link for another program. Each of them is put to the app and printed as such; these lines
+ * would only say that the preview did its job.
+ */
+const sandboxNotices = [
+  /^Navigation to external protocol blocked by sandbox\b/,
+  /^Blocked opening '.*' in a new window because the request was made in a sandboxed frame\b/s,
+];
+
 export function recordPageLog(
   page: Page,
   appOrigin: string,
   record: (event: PreviewEvent) => void,
 ): void {
   page.on('console', (message) => {
+    if (sandboxNotices.some((notice) => notice.test(message.text()))) return;
     const where = message.location().url;
     const origin = URL.canParse(where) ? new URL(where).origin : '';
     record({

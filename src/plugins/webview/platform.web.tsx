@@ -35,6 +35,28 @@ function warnOnceWithoutHost(): void {
   );
 }
 
+/**
+ * On the device the site is the top document: it has no page around it to navigate, and new
+ * windows and other apps' links are the engine's to report, never the browser's to open. The
+ * frame may do everything else a top document may. Without allow-popups and the top-navigation
+ * flags, Chromium opens no window for the site (it still reports each one to the host first),
+ * never lets it replace the app's page, and never hands its links to another program.
+ */
+const sandboxFlags = [
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-presentation',
+  'allow-orientation-lock',
+  'allow-storage-access-by-user-activation',
+];
+
+function sandboxFor(mode: JavaScriptMode): string {
+  return (mode === 'unrestricted' ? ['allow-scripts', ...sandboxFlags] : sandboxFlags).join(' ');
+}
+
 class IframeAndroidController implements AndroidWebViewController {
   handler: FileSelectorHandler | null = null;
 
@@ -122,9 +144,7 @@ class IframeWebViewController implements WebViewController {
   attach(iframe: HTMLIFrameElement | null): void {
     this.iframe = iframe;
     if (iframe === null) return;
-    if (this.javaScriptMode === 'disabled') {
-      iframe.setAttribute('sandbox', 'allow-same-origin allow-forms allow-popups');
-    }
+    iframe.setAttribute('sandbox', sandboxFor(this.javaScriptMode));
     if (!this.mediaNeedsGesture) iframe.setAttribute('allow', 'autoplay');
     this.applySrc();
   }
