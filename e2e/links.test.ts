@@ -58,7 +58,14 @@ test.describe('click-to-chat links', () => {
       await activate(preview, site, selector);
 
       expect(eventsOf(preview, 'navigation')).toEqual([
-        { type: 'navigation', url, decision: 'prevent', newWindow },
+        {
+          type: 'navigation',
+          url,
+          decision: 'prevent',
+          newWindow,
+          hasGesture: true,
+          isRedirect: false,
+        },
       ]);
       expect(eventsOf(preview, 'launch')).toEqual([
         { type: 'launch', url, mode: 'externalApplication' },
@@ -120,7 +127,14 @@ test.describe('other links load in the web view', () => {
       const site = await siteShown(preview);
       await activate(preview, site, selector);
       expect(eventsOf(preview, 'navigation')).toEqual([
-        { type: 'navigation', url, decision: 'navigate', newWindow: false },
+        {
+          type: 'navigation',
+          url,
+          decision: 'navigate',
+          newWindow: false,
+          hasGesture: true,
+          isRedirect: false,
+        },
       ]);
       expect(eventsOf(preview, 'launch')).toEqual([]);
       // The host is unreachable here: the engine shows its own error page in the web view, and
@@ -153,6 +167,8 @@ test.describe('other links load in the web view', () => {
           url: demoPage(siteUrl, '/second.html'),
           decision: 'navigate',
           newWindow,
+          hasGesture: true,
+          isRedirect: false,
         },
       ]);
       await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
@@ -163,6 +179,42 @@ test.describe('other links load in the web view', () => {
 });
 
 for (const { name: siteName, siteUrl } of demoSites) {
+  test.describe(`server redirects, site on ${siteName}`, () => {
+    const tapped = { type: 'navigation', decision: 'navigate', newWindow: false, hasGesture: true };
+
+    test('a short link that redirects to the chat is launched, and the site stays', async ({
+      open,
+    }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      await site.locator('#chat-short').scrollIntoViewIfNeeded();
+      const before = await documentState(site);
+      await site.locator('#chat-short').click();
+      await expect
+        .poll(() => eventsOf(preview, 'launch'))
+        .toEqual([{ type: 'launch', url: chatUrl, mode: 'externalApplication' }]);
+      // The redirect is put to the app as the device's engine reports it, with the tap's gesture.
+      expect(eventsOf(preview, 'navigation')).toEqual([
+        { ...tapped, url: demoPage(siteUrl, '/wa'), isRedirect: false },
+        { ...tapped, url: chatUrl, decision: 'prevent', isRedirect: true },
+      ]);
+      expect(await documentState(site)).toEqual(before);
+      expect(eventsOf(preview, 'error')).toEqual([]);
+    });
+
+    test('a redirect within the site is decided and followed', async ({ open }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      await site.locator('#second-short').click();
+      await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+      expect(preview.webView().url()).toBe(demoPage(siteUrl, '/second.html'));
+      expect(eventsOf(preview, 'navigation')).toEqual([
+        { ...tapped, url: demoPage(siteUrl, '/go/second'), isRedirect: false },
+        { ...tapped, url: demoPage(siteUrl, '/second.html'), isRedirect: true },
+      ]);
+    });
+  });
+
   test.describe(`links the web view cannot show, site on ${siteName}`, () => {
     test('a tel: link is put to the app, and the site stays without an error page', async ({
       open,

@@ -18,7 +18,7 @@ export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefine
     case 'launch':
       return `opened outside the app: ${event.url} (the site stays)`;
     case 'navigation': {
-      const what = event.newWindow ? 'new window' : 'link';
+      const what = event.newWindow ? 'new window' : event.isRedirect ? 'redirect' : 'link';
       if (event.decision === 'navigate') return `${what}: ${event.url} loads in the web view`;
       if (event.decision === 'none') {
         return `${what}: ${event.url} got no answer from the app; nothing loads (see the log)`;

@@ -26,6 +26,12 @@ export const demoSiteOnLoopbackIp = 'http://127.0.0.1:47615/';
 const demoSiteUrls: readonly string[] = [demoSiteUrl, demoSiteOnLoopbackIp];
 export const demoSiteDir = path.join(__dirname, 'demo-site');
 
+/** The demo site's short links, answered with a server redirect as real sites' short links are. */
+const demoRedirects: Readonly<Record<string, string>> = {
+  '/wa': 'https://api.whatsapp.com/send?phone=15551234567&text=Hi',
+  '/go/second': '/second.html',
+};
+
 /**
  * The host of the app's own pages. A frame of the same site as the page around it shares that
  * page's renderer and gets no DevTools session of its own, so the site must never be of the app's
@@ -83,6 +89,7 @@ export async function startPreview({
     const demoServer = await startStaticServer({
       root: demoSiteDir,
       spaFallback: false,
+      redirects: demoRedirects,
       // Like many real sites, the demo's pages forbid framing; the nested one allows it.
       headersFor: (urlPath): Record<string, string> =>
         urlPath.startsWith('/nested')

@@ -32,6 +32,8 @@ export interface StaticServerOptions {
    * @default '127.0.0.1'
    */
   readonly hostName?: string;
+  /** Paths answered with a 302 to the given location. */
+  readonly redirects?: Readonly<Record<string, string>>;
 }
 
 export interface StaticServer {
@@ -63,6 +65,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
         response
           .writeHead(200, { 'cache-control': 'no-store', 'content-type': contentTypes['.html'] })
           .end('<!doctype html><title>quolvan</title>');
+        return;
+      }
+      const redirect = options.redirects?.[urlPath];
+      if (redirect !== undefined) {
+        response.writeHead(302, { 'cache-control': 'no-store', location: redirect }).end();
         return;
       }
       let file = await fileAt(root, urlPath).catch(() => null);

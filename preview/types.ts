@@ -56,6 +56,10 @@ export type PreviewEvent =
       decision: NavigationAnswer;
       /** The site asked for a new window (target=_blank, window.open). */
       newWindow: boolean;
+      /** A user activation came with it, as the engine reports to the app. */
+      hasGesture: boolean;
+      /** A server redirect of an earlier navigation. */
+      isRedirect: boolean;
     }
   | { type: 'fileChooser'; answer: string[] | 'error' }
   | { type: 'log'; text: string; source: 'app' | 'site' }

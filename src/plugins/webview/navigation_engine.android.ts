@@ -202,7 +202,15 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       return;
     }
     Promise.resolve()
-      .then(() => delegate.onNavigationRequest({ url, kind: 'url', isMainFrame: true }))
+      .then(() =>
+        delegate.onNavigationRequest({
+          url,
+          kind: 'url',
+          isMainFrame: true,
+          hasGesture: false,
+          isRedirect: false,
+        }),
+      )
       .then(
         (decision) => settle(decision === 'navigate' ? 'navigate' : 'prevent'),
         (error: unknown) => {

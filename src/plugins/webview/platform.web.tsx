@@ -10,6 +10,7 @@ import {
   setPreviewAppSide,
   type FileChooserAnswer,
   type NavigationAnswer,
+  type NavigationReport,
 } from '../preview_host.web';
 import { reportUnhandled } from '../../toolkit/log';
 import { webViewPlatform } from './index';
@@ -83,7 +84,7 @@ class IframeWebViewController implements WebViewController {
     this.platform = new IframeAndroidController((step) => this.enqueue(step));
     if (hasPreviewHost()) {
       setPreviewAppSide({
-        decideNavigation: (url) => this.decideNavigation(url),
+        decideNavigation: (report) => this.decideNavigation(report),
         showFileSelector: (params) => this.showFileSelector(params),
       });
       void this.enqueue(async () => {
@@ -155,14 +156,16 @@ class IframeWebViewController implements WebViewController {
     this.pendingSrc = null;
   }
 
-  private async decideNavigation(url: string): Promise<NavigationAnswer> {
+  private async decideNavigation(report: NavigationReport): Promise<NavigationAnswer> {
     // An engine without a delegate follows every navigation.
     if (this.delegate === null) return 'navigate';
     try {
       const decision = await this.delegate.onNavigationRequest({
-        url,
+        url: report.url,
         kind: 'url',
         isMainFrame: true,
+        hasGesture: report.hasGesture,
+        isRedirect: report.isRedirect,
       });
       return decision === 'navigate' || decision === 'prevent' ? decision : 'none';
     } catch (error) {
