@@ -4,11 +4,13 @@
 // Lint holds the house's layers: an import that reaches up or across a line fails `npm run lint`.
 import { ESLint } from 'eslint';
 
+import houseConfig from './eslint.config.js';
+
 // The config is handed over as a value: jest cannot run ESLint's own dynamic import of the file.
 const eslint = new ESLint({
   cwd: __dirname,
   overrideConfigFile: true,
-  overrideConfig: require('./eslint.config.js') as ESLint.Options['overrideConfig'],
+  overrideConfig: houseConfig as ESLint.Options['overrideConfig'],
 });
 
 async function layerErrors(file: string, code: string): Promise<string[]> {
