@@ -72,11 +72,15 @@ async function pageOrigin(display: Display, page: Page): Promise<{ x: number; y:
   return { x: screen.x - client.x, y: screen.y - client.y };
 }
 
-/** Clicks the control of the site with the window system's mouse. */
+/**
+ * Clicks the control of the site with the window system's mouse: its left button, or another
+ * (X numbers the back button 8 and forward 9).
+ */
 export async function clickWithMouse(
   display: Display,
   page: Page,
   control: Locator,
+  button = 1,
 ): Promise<void> {
   await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
@@ -84,7 +88,7 @@ export async function clickWithMouse(
   const origin = await pageOrigin(display, page);
   const x = Math.round(origin.x + box.x + Math.min(box.width / 2, 20));
   const y = Math.round(origin.y + box.y + box.height / 2);
-  xdotool(display, ['mousemove', String(x), String(y), 'click', '1']);
+  xdotool(display, ['mousemove', String(x), String(y), 'click', String(button)]);
 }
 
 /** Presses keys with the window system's keyboard, e.g. "alt+Left". */

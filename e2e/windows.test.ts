@@ -1,7 +1,14 @@
-import type { Frame } from '@playwright/test';
-
 import type { Preview } from '../preview/host';
-import { bootId, demoSites, eventsOf, expect, onlyTheAppWindow, siteShown, test } from './fixtures';
+import {
+  bootId,
+  demoPage,
+  demoSites,
+  eventsOf,
+  expect,
+  onlyTheAppWindow,
+  siteShown,
+  test,
+} from './fixtures';
 import {
   clickWithMouse,
   hasWindowSystem,
@@ -11,31 +18,23 @@ import {
   type Display,
 } from './window_system';
 
-async function toSecondPage(preview: Preview, site: Frame): Promise<Frame> {
-  await site.locator('#second-page').click();
-  await secondPageSettled(preview);
-  return preview.webView();
-}
-
-/**
- * The second page has run its script and the preview has handled its document: the browser's
- * history holds the one entry again. Pressing Back before that races the preview, not the app.
- */
+/** The second page has run its script, one step further in the site's history. */
 async function secondPageSettled(preview: Preview): Promise<void> {
   await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
   await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
-  await expect.poll(() => preview.page.evaluate(() => history.length)).toBe(1);
 }
 
-test("the browser's Back does not step the site back", async ({ open }) => {
-  const preview = await open();
-  const site = await toSecondPage(preview, await siteShown(preview));
-  const boot = await bootId(site);
-  expect(await preview.page.goBack()).toBeNull();
-  await preview.page.waitForTimeout(500);
-  expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
-  expect(await bootId(preview.webView())).toBe(boot);
-});
+for (const { name: siteName, siteUrl } of demoSites) {
+  test(`the site's own history.back() steps back, site on ${siteName}`, async ({ open }) => {
+    const preview = await open({ siteUrl });
+    const home = await siteShown(preview);
+    await home.locator('#second-page').click();
+    await secondPageSettled(preview);
+    await preview.webView().evaluate(() => history.back());
+    await expect(preview.webView().locator('#second-page')).toBeVisible();
+    expect(preview.webView().url()).toBe(demoPage(siteUrl, '/'));
+  });
+}
 
 test.describe('clicks from the window system', () => {
   test.skip(!hasWindowSystem, 'needs xvfb-run (Xvfb) and xdotool');
@@ -104,13 +103,33 @@ test.describe('clicks from the window system', () => {
     expect(chrome).toBeLessThan(80);
   });
 
-  test("the keyboard's Back does not step the site back", async ({ open }) => {
+  // Backspace is held back too, but this Chromium no longer steps back on it: a row for it could
+  // not fail.
+  const backInputs = [
+    { name: 'Alt+Left', press: (d: Display) => pressKeys(d, 'alt+Left') },
+    { name: "the keyboard's Back key", press: (d: Display) => pressKeys(d, 'XF86Back') },
+  ];
+  for (const { name, press } of backInputs) {
+    test(`${name} does not step the site back`, async ({ open }) => {
+      const preview = await open({ headless: false, display: display.name });
+      const site = await siteShown(preview);
+      await clickWithMouse(display, preview.page, site.locator('#second-page'));
+      await secondPageSettled(preview);
+      const boot = await bootId(preview.webView());
+      press(display);
+      await preview.page.waitForTimeout(1000);
+      expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
+      expect(await bootId(preview.webView())).toBe(boot);
+    });
+  }
+
+  test("the mouse's back button does not step the site back", async ({ open }) => {
     const preview = await open({ headless: false, display: display.name });
     const site = await siteShown(preview);
     await clickWithMouse(display, preview.page, site.locator('#second-page'));
     await secondPageSettled(preview);
     const boot = await bootId(preview.webView());
-    pressKeys(display, 'alt+Left');
+    await clickWithMouse(display, preview.page, preview.webView().locator('#second-title'), 8);
     await preview.page.waitForTimeout(1000);
     expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
     expect(await bootId(preview.webView())).toBe(boot);

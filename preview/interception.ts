@@ -116,7 +116,6 @@ export class NavigationInterception {
     this.windows = await WindowKeeper.start(page);
     page.on('framenavigated', (frame) => {
       if (!isWebView(page, frame)) return;
-      void this.windows?.forgetHistory();
       this.otherSchemes.watch(frame).catch((error: unknown) => {
         this.parts.record({
           type: 'error',

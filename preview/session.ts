@@ -4,6 +4,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import type { PickRequest } from '../src/plugins/file_picker/types';
 import { hostBindingName, type HostCall } from '../src/plugins/preview_host.web';
+import { holdBackHistoryInputs } from './back_inputs';
 import { FileChooserBridge } from './file_chooser';
 import { webViewOf } from './frames';
 import { NavigationInterception } from './interception';
@@ -61,6 +62,8 @@ export class PreviewSession implements Preview {
         { origin: appUrl, key: themeModeStorageKey, value: JSON.stringify(themeMode) },
       );
     }
+    // Every frame of the app's page, the web view's documents included.
+    await page.addInitScript(holdBackHistoryInputs);
     await page.exposeBinding(hostBindingName, (source, call: HostCall) => {
       if (source.frame !== page.mainFrame()) {
         throw new Error('Only the app itself talks to the preview host.');
