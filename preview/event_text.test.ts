@@ -70,6 +70,11 @@ describe('eventLine', () => {
       line: 'site log: hello',
     },
     { name: 'an error', event: { type: 'error', text: 'boom' }, line: '[error] boom' },
+    {
+      name: 'a refusal',
+      event: { type: 'refused', text: 'the site tried to replace the app' },
+      line: 'refused: the site tried to replace the app',
+    },
   ])('says $name in words', ({ event, previous, line }) => {
     expect(eventLine(event, previous)).toBe(line);
   });

@@ -34,5 +34,7 @@ export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefine
       return `${event.source} log: ${event.text}`;
     case 'error':
       return `[error] ${event.text}`;
+    case 'refused':
+      return `refused: ${event.text}`;
   }
 }

@@ -116,6 +116,14 @@ export class NavigationInterception {
     this.windows = await WindowKeeper.start(page);
     page.on('framenavigated', (frame) => {
       if (!isWebView(page, frame)) return;
+      if (frame.url() === 'about:blank#blocked') {
+        this.parts.record({
+          type: 'refused',
+          text:
+            'the engine blocked a navigation of the site (a URL over 2 MiB, or one a page may ' +
+            'not open); the web view shows a blank page, as the device would',
+        });
+      }
       this.otherSchemes.watch(frame).catch((error: unknown) => {
         this.parts.record({
           type: 'error',
@@ -160,6 +168,16 @@ export class NavigationInterception {
     // nothing (onNewWindow puts its URL to the app).
     if (isNavigation && (frame === null || frame.page() !== page)) {
       await this.onNewWindow(route, request);
+      return;
+    }
+    if (isNavigation && frame === page.mainFrame()) {
+      // The frame's sandbox keeps the site from navigating the app's page; this holds for
+      // anything else that would replace it.
+      await route.abort('aborted').catch(() => undefined);
+      this.parts.record({
+        type: 'refused',
+        text: `the app's page was to be replaced by ${request.url()}; it stays`,
+      });
       return;
     }
     if (frame !== null && isNavigation && isWebView(page, frame)) {

@@ -6,6 +6,7 @@ import type { PickRequest } from '../src/plugins/file_picker/types';
 import { hostBindingName, type HostCall } from '../src/plugins/preview_host.web';
 import { holdBackHistoryInputs } from './back_inputs';
 import { FileChooserBridge } from './file_chooser';
+import { followTopLinksInFrame } from './top_document';
 import { webViewOf } from './frames';
 import { NavigationInterception } from './interception';
 import { recordPageLog } from './page_log';
@@ -13,6 +14,10 @@ import type { StaticServer } from './serve';
 import type { Appearance, Preview, PreviewEvent } from './types';
 
 const themeModeStorageKey = 'quolvan.__theme_mode__';
+
+function originOf(url: string): string | null {
+  return URL.canParse(url) ? new URL(url).origin : null;
+}
 
 export interface SessionParts {
   readonly context: BrowserContext;
@@ -64,8 +69,12 @@ export class PreviewSession implements Preview {
     }
     // Every frame of the app's page, the web view's documents included.
     await page.addInitScript(holdBackHistoryInputs);
+    await page.addInitScript(followTopLinksInFrame);
     await page.exposeBinding(hostBindingName, (source, call: HostCall) => {
-      if (source.frame !== page.mainFrame()) {
+      // Only the app's own document: the web view's site sees the binding too, in its frames,
+      // and must reach nothing of the host through it.
+      const caller = source.frame;
+      if (caller !== page.mainFrame() || originOf(caller.url()) !== appUrl) {
         throw new Error('Only the app itself talks to the preview host.');
       }
       return this.answerApp(call);

@@ -63,7 +63,9 @@ export type PreviewEvent =
     }
   | { type: 'fileChooser'; answer: string[] | 'error' }
   | { type: 'log'; text: string; source: 'app' | 'site' }
-  | { type: 'error'; text: string };
+  | { type: 'error'; text: string }
+  /** Something of the site the preview held back, as the device would never let it happen. */
+  | { type: 'refused'; text: string };
 
 export interface Preview {
   /** The app's page. */
