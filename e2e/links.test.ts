@@ -245,7 +245,7 @@ for (const { name: siteName, siteUrl } of demoSites) {
       await activate(preview, site, '#second-page');
       await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
       expect(eventsOf(preview, 'log').map((event) => event.text)).not.toContainEqual(
-        expect.stringMatching(/external protocol|Blocked opening/),
+        expect.stringMatching(/external protocol|Blocked opening|Launched external handler/),
       );
     });
 

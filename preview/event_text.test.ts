@@ -1,4 +1,4 @@
-import { eventLine } from './event_text';
+import { eventLine, isDiagnostic } from './event_text';
 import type { PreviewEvent } from './types';
 
 const chat = 'https://api.whatsapp.com/send?phone=1';
@@ -77,5 +77,21 @@ describe('eventLine', () => {
     },
   ])('says $name in words', ({ event, previous, line }) => {
     expect(eventLine(event, previous)).toBe(line);
+  });
+});
+
+describe('isDiagnostic', () => {
+  it.each<{ event: PreviewEvent; diagnostic: boolean }>([
+    {
+      event: { type: 'log', text: '[router] setting initial location /', source: 'app' },
+      diagnostic: true,
+    },
+    { event: { type: 'log', text: '[router] hello', source: 'site' }, diagnostic: false },
+    {
+      event: { type: 'log', text: 'No routes for location: /x', source: 'app' },
+      diagnostic: false,
+    },
+  ])('$event.text from the $event.source: $diagnostic', ({ event, diagnostic }) => {
+    expect(isDiagnostic(event)).toBe(diagnostic);
   });
 });

@@ -12,6 +12,11 @@ function fileName(uri: string): string {
   }
 }
 
+/** The app's own diagnostics (its router's route table and locations): printed with --verbose. */
+export function isDiagnostic(event: PreviewEvent): boolean {
+  return event.type === 'log' && event.source === 'app' && event.text.startsWith('[router] ');
+}
+
 /** The line for `event`, or null when the line before already said it. */
 export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefined): string | null {
   switch (event.type) {

@@ -115,6 +115,7 @@ export async function startPreview({
       demoOrigin: demoSite !== null ? demoServer.origin : null,
       demoSiteUrl: demoSite ?? demoSiteUrl,
       siteUrl: demoSite !== null ? demoServer.origin + '/' : siteUrl,
+      siteHomeUrl: demoSite ?? siteUrl,
       pickFiles,
     });
     await session.start(themeMode);

@@ -31,6 +31,8 @@ export interface SessionParts {
   readonly demoSiteUrl: string;
   /** Where the site is really served. */
   readonly siteUrl: string;
+  /** The site's home page as the app is built for it. */
+  readonly siteHomeUrl: string;
   readonly pickFiles: (request: PickRequest) => Promise<string[] | null>;
 }
 
@@ -38,6 +40,7 @@ export class PreviewSession implements Preview {
   readonly events: PreviewEvent[] = [];
   readonly page: Page;
   readonly siteUrl: string;
+  readonly siteHomeUrl: string;
   private readonly navigation: NavigationInterception;
   private readonly files: FileChooserBridge;
   private closed = false;
@@ -45,6 +48,7 @@ export class PreviewSession implements Preview {
   constructor(private readonly parts: SessionParts) {
     this.page = parts.page;
     this.siteUrl = parts.siteUrl;
+    this.siteHomeUrl = parts.siteHomeUrl;
     const record = (event: PreviewEvent): void => void this.events.push(event);
     this.navigation = new NavigationInterception({
       context: parts.context,

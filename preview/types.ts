@@ -74,6 +74,8 @@ export interface Preview {
   webView(): Frame;
   /** Where the site really is served: the demo site's own loopback origin, or the given site. */
   readonly siteUrl: string;
+  /** The site's home page as the app is built for it, and as the events name its pages. */
+  readonly siteHomeUrl: string;
   /** In order: external launches, navigation decisions, file chooser answers, log lines. */
   readonly events: PreviewEvent[];
   /** The device switches its appearance while the app runs. */
