@@ -50,6 +50,18 @@ export function windowTitles(display: Display): string[] {
   return ids.map((id) => xdotool(display, ['getwindowname', id]).trim());
 }
 
+/** The sizes of the browser's windows that are on the screen, as the window system has them. */
+export function windowSizes(display: Display): { width: number; height: number }[] {
+  const ids = xdotool(display, ['search', '--onlyvisible', '--class', 'chromium'])
+    .split('\n')
+    .filter((id) => id !== '');
+  return ids.map((id) => {
+    const geometry = xdotool(display, ['getwindowgeometry', '--shell', id]);
+    const value = (key: string): number => Number(new RegExp(`${key}=(\\d+)`).exec(geometry)?.[1]);
+    return { width: value('WIDTH'), height: value('HEIGHT') };
+  });
+}
+
 /** Where the page's top left corner is on the screen, found by moving the mouse over it. */
 async function pageOrigin(display: Display, page: Page): Promise<{ x: number; y: number }> {
   const [id] = xdotool(display, ['search', '--onlyvisible', '--class', 'chromium']).split('\n');

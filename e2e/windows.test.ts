@@ -14,6 +14,7 @@ import {
   hasWindowSystem,
   pressKeys,
   startDisplay,
+  windowSizes,
   windowTitles,
   type Display,
 } from './window_system';
@@ -101,6 +102,10 @@ test.describe('clicks from the window system', () => {
     // No tab strip or address bar above the page: only the window's title bar.
     const chrome = await preview.page.evaluate(() => outerHeight - innerHeight);
     expect(chrome).toBeLessThan(80);
+    // Nothing of the browser's own (a bar about its flags) makes the window taller than the
+    // phone's screen; this display has no window manager to add a frame.
+    await preview.page.waitForTimeout(1000);
+    expect(windowSizes(display)).toEqual([{ width: 412, height: 915 }]);
   });
 
   // Backspace is held back too, but this Chromium no longer steps back on it: a row for it could
