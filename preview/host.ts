@@ -92,9 +92,11 @@ export async function startPreview({
       redirects: demoRedirects,
       // Like many real sites, the demo's pages forbid framing; the nested one allows it.
       headersFor: (urlPath): Record<string, string> =>
-        urlPath.startsWith('/nested')
-          ? {}
-          : { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" },
+        urlPath.startsWith('/files/')
+          ? { 'content-disposition': 'attachment' }
+          : urlPath.startsWith('/nested')
+            ? {}
+            : { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" },
     });
     servers.push(demoServer);
 
