@@ -27,6 +27,11 @@ import type {
 
 let warnedWithoutHost = false;
 
+/** A call to the host that nothing waits for; its failure goes to the log. */
+function tellHost(call: Promise<unknown>): void {
+  call.catch((error: unknown) => reportUnhandled(error, { fatal: false }));
+}
+
 function warnOnceWithoutHost(): void {
   if (warnedWithoutHost) return;
   warnedWithoutHost = true;
@@ -87,9 +92,8 @@ class IframeWebViewController implements WebViewController {
         decideNavigation: (report) => this.decideNavigation(report),
         showFileSelector: (params) => this.showFileSelector(params),
       });
-      void this.enqueue(async () => {
-        await callHost('attachWebView', {});
-      });
+      // Told, not waited for: nothing the web view does needs the host's reply.
+      tellHost(callHost('attachWebView', {}));
     } else {
       warnOnceWithoutHost();
     }
@@ -135,7 +139,9 @@ class IframeWebViewController implements WebViewController {
 
   loadRequest(params: LoadRequestParams): Promise<void> {
     return this.enqueue(async () => {
-      if (hasPreviewHost()) await callHost('expectLoad', { url: params.uri });
+      // The host hears of the load before the frame asks for it (the call leaves the page
+      // first), so the load itself waits for no reply of the host.
+      if (hasPreviewHost()) tellHost(callHost('expectLoad', { url: params.uri }));
       this.pendingSrc = params.uri;
       this.applySrc();
     });
