@@ -17,6 +17,7 @@ function makeEngine(decide: Decide = async () => 'navigate') {
     answerNavigationLock: jest.fn<boolean, [number, boolean]>(() => true),
     loadUrl: jest.fn<void, [Host, string, Readonly<Record<string, string>>]>(),
     answerDownload: jest.fn<void, [number, boolean]>(),
+    clearFocus: jest.fn<void, [Host]>(),
   } satisfies NavigationEngineNative<Host>;
   const platform = { setOnShowFileSelector: jest.fn(async () => undefined) };
   const engine = new AndroidWebViewEngine<Host>(native, platform);
@@ -165,6 +166,7 @@ describe('main-frame navigations', () => {
       answerNavigationLock: jest.fn(() => true),
       loadUrl: jest.fn(),
       answerDownload: jest.fn(),
+      clearFocus: jest.fn(),
     };
     const engine = new AndroidWebViewEngine<Host>(native, {
       setOnShowFileSelector: async () => undefined,

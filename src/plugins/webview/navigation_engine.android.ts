@@ -26,6 +26,8 @@ export interface NavigationEngineNative<Host> {
   answerNavigationLock(lockIdentifier: number, shouldStart: boolean): boolean;
   loadUrl(host: Host, url: string, headers: Headers): void;
   answerDownload(requestId: number, shouldStart: boolean): void;
+  /** The native view gives up its focus and hides the keyboard. */
+  clearFocus(host: Host): void;
 }
 
 /** What the native view is rendered with; replaced, never changed, so renders can compare it. */
@@ -182,6 +184,11 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
     this.decide(request.url, (decision) =>
       this.native.answerDownload(request.requestId, decision === 'navigate'),
     );
+  };
+
+  /** A tap beside the view: a field of the site gives up the focus and the keyboard goes. */
+  readonly clearFocus = (): void => {
+    if (this.host !== null) this.native.clearFocus(this.host);
   };
 
   readonly onError = (event: WebViewErrorEvent): void => {

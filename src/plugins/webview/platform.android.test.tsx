@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { QuolvanWidget } from '../../pages/quolvan/quolvan_widget';
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { webViewPlatform } from './index';
 import { createWebViewController, PlatformWebView, registerWith } from './platform.android';
@@ -497,6 +498,39 @@ describe('downloads', () => {
     await settle();
     expect(onNavigationRequest).not.toHaveBeenCalled();
     expect(nativeModule.answerDownload.mock.calls).toEqual([[21, false]]);
+  });
+});
+
+describe('the focus', () => {
+  /** The page as the app shows it, on this web view. */
+  async function showPage() {
+    registerWith();
+    const screen = render(<QuolvanWidget />);
+    await settle();
+    const [view] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RNCWebView',
+    );
+    dispatchCommand.mockClear();
+    return { screen, host: view?.parent?.instance as unknown };
+  }
+
+  const focusCommands = () =>
+    dispatchCommand.mock.calls.filter(([, command]) => command === 'clearFocus');
+
+  it('is taken from the native view on a tap of the page, where a field of the site holds it', async () => {
+    const { screen, host } = await showPage();
+    expect(host).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tap-detector'));
+    expect(focusCommands()).toEqual([[host, 'clearFocus', []]]);
+  });
+
+  it('asks no view that has gone', async () => {
+    const { screen } = await showPage();
+    screen.unmount();
+    const { pageFocusScope } =
+      jest.requireActual<typeof import('../../toolkit/focus')>('../../toolkit/focus');
+    pageFocusScope.unfocus();
+    expect(focusCommands()).toEqual([]);
   });
 });
 

@@ -13,10 +13,12 @@ import { UIManager, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { holdsNativeFocus } from '../../toolkit/focus';
 import { debugPrint } from '../../toolkit/log';
 import { AndroidFileChooser } from './file_chooser_bridge.android';
 import { webViewPlatform } from './index';
 import {
+  clearFocus,
   DOWNLOAD_REQUEST_EVENT,
   missingPatchedMethods,
   NATIVE_MODULE,
@@ -36,6 +38,7 @@ const native: NavigationEngineNative<HostInstance> = {
   loadUrl,
   answerDownload: (requestId, shouldStart) =>
     webViewNativeModule().answerDownload(requestId, shouldStart),
+  clearFocus,
 };
 
 // A download of a view that has gone saves nothing.
@@ -107,7 +110,9 @@ export function PlatformWebView({
     const { chooser, nativeId, onDownloadRequest } = engine;
     chooser.resume();
     downloads.claim(nativeId, onDownloadRequest);
+    const releaseFocus = holdsNativeFocus({ unfocus: engine.clearFocus });
     return () => {
+      releaseFocus();
       downloads.release(nativeId, onDownloadRequest);
       chooser.pause();
       engine.attach(null);
