@@ -57,7 +57,13 @@ async function bareAsyncNsPerCall(urls: readonly string[], rounds: number): Prom
 }
 
 async function decideNsPerCall(urls: readonly string[], rounds: number): Promise<number> {
-  const requests = urls.map((url) => ({ url, kind: 'url' as const, isMainFrame: true }));
+  const requests = urls.map((url) => ({
+    url,
+    kind: 'url' as const,
+    isMainFrame: true,
+    hasGesture: true,
+    isRedirect: false,
+  }));
   const start = process.hrtime.bigint();
   for (let round = 0; round < rounds; round++) {
     for (const request of requests) await decideNavigation(request, prefix, launcherOf);

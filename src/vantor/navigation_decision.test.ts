@@ -28,7 +28,11 @@ beforeEach(() => {
 });
 
 const decide = (url: string): Promise<AppNavigationDecision> =>
-  decideNavigation({ url, kind: 'url', isMainFrame: true }, prefix, () => launcher);
+  decideNavigation(
+    { url, kind: 'url', isMainFrame: true, hasGesture: true, isRedirect: false },
+    prefix,
+    () => launcher,
+  );
 
 /** Every line the decision wrote to the log, mockReported failures and mockPrinted lines alike. */
 function logLines(): string[] {

@@ -180,7 +180,13 @@ describe('the identity key', () => {
 });
 
 describe('click-to-chat links', () => {
-  const request = (url: string) => ({ url, kind: 'url' as const, isMainFrame: true });
+  const request = (url: string) => ({
+    url,
+    kind: 'url' as const,
+    isMainFrame: true,
+    hasGesture: true,
+    isRedirect: false,
+  });
 
   it('uses the WhatsApp send endpoint as its prefix', () => {
     expect(whatsAppSendPrefix).toBe('https://api.whatsapp.com/send?phone');

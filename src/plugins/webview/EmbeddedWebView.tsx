@@ -83,7 +83,14 @@ export class EmbeddedWebView extends Component<EmbeddedWebViewProps> {
   ): Promise<NavigationDecision> {
     const decision = await this.props.onNavigationRequest(request);
     if (typeof decision === 'string') return decision;
-    const instead = { url: decision.loadInstead, kind: 'url' as const, isMainFrame: true };
+    const instead: NavigationRequest = {
+      url: decision.loadInstead,
+      kind: 'url',
+      isMainFrame: true,
+      // The link's own activation carries over to the page loaded in its place.
+      hasGesture: request.hasGesture,
+      isRedirect: false,
+    };
     if ((await this.props.onNavigationRequest(instead)) === 'navigate') {
       send(engine.loadRequest({ uri: instead.url, method: 'GET', headers: {} }));
     }

@@ -86,7 +86,17 @@ export interface NativeDownloadRequest {
 export type ReportedNavigation = ShouldStartLoadRequest & {
   readonly requestHeaders?: Readonly<Record<string, string>>;
   readonly mainFrameLockIdentifier?: number;
+  /** WebResourceRequest.hasGesture(), or the gesture of the navigation a redirect continues. */
+  readonly hasGesture?: boolean;
+  /** WebResourceRequest.isRedirect(). */
+  readonly isRedirect?: boolean;
 };
+
+/** A new window as the patched chrome client reports it: onCreateWindow's isUserGesture too. */
+export interface ReportedWindow {
+  readonly targetUrl: string;
+  readonly hasGesture?: boolean;
+}
 
 export type HostInstance = ComponentRef<typeof View>;
 

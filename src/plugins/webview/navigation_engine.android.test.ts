@@ -1,6 +1,7 @@
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { mainFrame } from '../../testing/reported_navigation';
+import type { ReportedNavigation } from './native_module.android';
 import { AndroidWebViewEngine, type NavigationEngineNative } from './navigation_engine.android';
 import type { NavigationDecision, NavigationRequest } from './types';
 
@@ -177,6 +178,73 @@ describe('main-frame navigations', () => {
   });
 });
 
+describe('the gesture and redirect flags', () => {
+  const target = 'https://site.example/next';
+  type Row = {
+    name: string;
+    sent: Record<string, unknown>;
+    hasGesture: boolean;
+    isRedirect: boolean;
+  };
+  it.each<Row>([
+    {
+      name: 'a tap',
+      sent: { hasGesture: true, isRedirect: false },
+      hasGesture: true,
+      isRedirect: false,
+    },
+    {
+      name: 'a script',
+      sent: { hasGesture: false, isRedirect: false },
+      hasGesture: false,
+      isRedirect: false,
+    },
+    {
+      name: "a redirect of a tap's navigation",
+      sent: { hasGesture: true, isRedirect: true },
+      hasGesture: true,
+      isRedirect: true,
+    },
+    {
+      name: 'a redirect without one',
+      sent: { hasGesture: false, isRedirect: true },
+      hasGesture: false,
+      isRedirect: true,
+    },
+    { name: 'an engine that sends neither', sent: {}, hasGesture: false, isRedirect: false },
+    {
+      name: 'flags that are no booleans',
+      sent: { hasGesture: 'true', isRedirect: 1 },
+      hasGesture: false,
+      isRedirect: false,
+    },
+  ])('reach the hook for $name', async ({ sent, hasGesture, isRedirect }) => {
+    const { engine, onNavigationRequest, show } = makeEngine(async () => 'prevent');
+    show();
+    engine.onShouldStartLoadWithRequest(mainFrame(target, sent as Partial<ReportedNavigation>));
+    await settle();
+    expect(onNavigationRequest.mock.calls).toEqual([
+      [{ url: target, kind: 'url', isMainFrame: true, hasGesture, isRedirect }],
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])("take the new window's own gesture (%s)", async (sent, hasGesture) => {
+    const { engine, onNavigationRequest, show } = makeEngine(async () => 'prevent');
+    show();
+    engine.onOpenWindow({
+      nativeEvent: { targetUrl: target, hasGesture: sent },
+    } as unknown as WebViewOpenWindowEvent);
+    await settle();
+    expect(onNavigationRequest.mock.calls).toEqual([
+      [{ url: target, kind: 'url', isMainFrame: true, hasGesture, isRedirect: false }],
+    ]);
+  });
+});
+
 describe('new windows', () => {
   it.each(['', 'about:blank', 'javascript:alert(document.cookie)', 'data:text/html,<b>x</b>'])(
     'puts the target %j to the hook as it came',
@@ -185,7 +253,13 @@ describe('new windows', () => {
       show();
       engine.onOpenWindow(openWindow(url));
       await settle();
-      expect(onNavigationRequest).toHaveBeenCalledWith({ url, kind: 'url', isMainFrame: true });
+      expect(onNavigationRequest).toHaveBeenCalledWith({
+        url,
+        kind: 'url',
+        isMainFrame: true,
+        hasGesture: false,
+        isRedirect: false,
+      });
       expect(loads()).toEqual([]);
     },
   );
@@ -210,7 +284,13 @@ describe('downloads', () => {
     show();
     engine.onDownloadRequest({ requestId: 11, nativeId: 'v', url: file });
     await settle();
-    expect(onNavigationRequest).toHaveBeenCalledWith({ url: file, kind: 'url', isMainFrame: true });
+    expect(onNavigationRequest).toHaveBeenCalledWith({
+      url: file,
+      kind: 'url',
+      isMainFrame: true,
+      hasGesture: false,
+      isRedirect: false,
+    });
     expect(native.answerDownload.mock.calls).toEqual(expected);
     expect(loads()).toEqual([]);
   });

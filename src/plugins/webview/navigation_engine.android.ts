@@ -8,13 +8,18 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportUnhandled } from '../../toolkit/log';
-import type { NativeDownloadRequest, ReportedNavigation } from './native_module.android';
+import type {
+  NativeDownloadRequest,
+  ReportedNavigation,
+  ReportedWindow,
+} from './native_module.android';
 import type {
   AndroidWebViewController,
   JavaScriptMode,
   LoadRequestParams,
   NavigationDecision,
   NavigationDelegate,
+  NavigationRequest,
   WebViewController,
 } from './types';
 
@@ -57,6 +62,21 @@ interface HeldNavigation {
   readonly lock: number | null;
   /** The native view it came from; a later view never loads it. */
   readonly view: number;
+}
+
+/** A main-frame request; a flag the native side did not send as a boolean counts as false. */
+function mainFrameRequest(
+  url: string,
+  hasGesture: unknown,
+  isRedirect: unknown,
+): NavigationRequest {
+  return {
+    url,
+    kind: 'url',
+    isMainFrame: true,
+    hasGesture: hasGesture === true,
+    isRedirect: isRedirect === true,
+  };
 }
 
 export class AndroidWebViewEngine<Host extends object> implements WebViewController {
@@ -161,7 +181,8 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       lock: navigation.mainFrameLockIdentifier ?? null,
       view: this.view,
     };
-    this.decide(held.url, (decision) => this.settleNavigation(held, decision));
+    const request = mainFrameRequest(held.url, navigation.hasGesture, navigation.isRedirect);
+    this.decide(request, (decision) => this.settleNavigation(held, decision));
     return false;
   };
 
@@ -170,19 +191,24 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
    * decision knows '', about:blank, javascript: and data:), and loaded in this view.
    */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
+    const window: ReportedWindow = event.nativeEvent;
     const held: HeldNavigation = {
-      url: event.nativeEvent.targetUrl,
+      url: window.targetUrl,
       headers: {},
       lock: null,
       view: this.view,
     };
-    this.decide(held.url, (decision) => this.settleNavigation(held, decision));
+    const request = mainFrameRequest(held.url, window.hasGesture, false);
+    this.decide(request, (decision) => this.settleNavigation(held, decision));
   };
 
-  /** A download the page started: saved, as the library saves it, only on navigate. */
-  readonly onDownloadRequest = (request: NativeDownloadRequest): void => {
-    this.decide(request.url, (decision) =>
-      this.native.answerDownload(request.requestId, decision === 'navigate'),
+  /**
+   * A download the page started: saved, as the library saves it, only on navigate. Android's
+   * download listener says nothing of a gesture, so none is claimed.
+   */
+  readonly onDownloadRequest = (download: NativeDownloadRequest): void => {
+    this.decide(mainFrameRequest(download.url, false, false), (decision) =>
+      this.native.answerDownload(download.requestId, decision === 'navigate'),
     );
   };
 
@@ -202,14 +228,14 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
    * Calls `settle` once with the delegate's answer; a failure of the delegate settles as prevent
    * and goes to the log as an unhandled, non-fatal error. Without a delegate the engine goes ahead.
    */
-  private decide(url: string, settle: (decision: NavigationDecision) => void): void {
+  private decide(request: NavigationRequest, settle: (decision: NavigationDecision) => void): void {
     const delegate = this.settings.delegate;
     if (delegate === null) {
       settle('navigate');
       return;
     }
     Promise.resolve()
-      .then(() => delegate.onNavigationRequest({ url, kind: 'url', isMainFrame: true }))
+      .then(() => delegate.onNavigationRequest(request))
       .then(
         (decision) => settle(decision === 'navigate' ? 'navigate' : 'prevent'),
         (error: unknown) => {

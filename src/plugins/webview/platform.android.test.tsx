@@ -197,6 +197,8 @@ describe('main-frame navigations', () => {
       url: target,
       kind: 'url',
       isMainFrame: true,
+      hasGesture: false,
+      isRedirect: false,
     });
     expect(nativeModule.answerNavigationLock).not.toHaveBeenCalled();
 
@@ -301,7 +303,13 @@ describe('main-frame navigations', () => {
     const { nativeView, onNavigationRequest } = setUp(async () => 'prevent' as const);
     report(nativeView, { url, isTopFrame: true });
     await settle();
-    expect(onNavigationRequest).toHaveBeenCalledWith({ url, kind: 'url', isMainFrame: true });
+    expect(onNavigationRequest).toHaveBeenCalledWith({
+      url,
+      kind: 'url',
+      isMainFrame: true,
+      hasGesture: false,
+      isRedirect: false,
+    });
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
   });
@@ -329,6 +337,8 @@ describe('other navigations', () => {
       url: 'https://site.example/popup',
       kind: 'url',
       isMainFrame: true,
+      hasGesture: false,
+      isRedirect: false,
     });
     expect(loads()).toEqual(expected);
   });
@@ -484,6 +494,8 @@ describe('downloads', () => {
         url: file,
         kind: 'url',
         isMainFrame: true,
+        hasGesture: false,
+        isRedirect: false,
       });
       expect(nativeModule.answerDownload.mock.calls).toEqual([[21, saved]]);
       expect(loads()).toHaveLength(0);

@@ -143,6 +143,8 @@ class IframeWebViewController implements WebViewController {
         url,
         kind: 'url',
         isMainFrame: true,
+        hasGesture: false,
+        isRedirect: false,
       });
       return decision === 'navigate' || decision === 'prevent' ? decision : 'none';
     } catch (error) {
