@@ -134,6 +134,57 @@ describe('main-frame navigations', () => {
     expect(native.loadUrl).not.toHaveBeenCalled();
   });
 
+  type Answer = readonly ['a' | 'b', NavigationDecision];
+  it.each<{ answers: readonly Answer[]; loaded: string[] }>([
+    {
+      answers: [
+        ['b', 'navigate'],
+        ['a', 'navigate'],
+      ],
+      loaded: ['b'],
+    },
+    {
+      answers: [
+        ['a', 'navigate'],
+        ['b', 'navigate'],
+      ],
+      loaded: ['a', 'b'],
+    },
+    {
+      answers: [
+        ['b', 'prevent'],
+        ['a', 'navigate'],
+      ],
+      loaded: ['a'],
+    },
+    {
+      answers: [
+        ['a', 'prevent'],
+        ['b', 'navigate'],
+      ],
+      loaded: ['b'],
+    },
+  ])(
+    'never loads an older held navigation over a newer one: answers $answers load $loaded',
+    async ({ answers, loaded }) => {
+      const pending = new Map<string, (decision: NavigationDecision) => void>();
+      const { engine, native, show, loads } = makeEngine(
+        ({ url }) => new Promise<NavigationDecision>((resolve) => pending.set(url, resolve)),
+      );
+      // The engine gave up on both while JS was busy: each answer is loaded anew, if at all.
+      native.answerNavigationLock.mockReturnValue(false);
+      show();
+      engine.onShouldStartLoadWithRequest(mainFrame(`${SITE}a`, { mainFrameLockIdentifier: 1 }));
+      engine.onShouldStartLoadWithRequest(mainFrame(`${SITE}b`, { mainFrameLockIdentifier: 2 }));
+      await settle();
+      for (const [name, decision] of answers) {
+        pending.get(`${SITE}${name}`)?.(decision);
+        await settle();
+      }
+      expect(loads()).toEqual(loaded.map((name) => [`${SITE}${name}`, {}]));
+    },
+  );
+
   it('forgets a navigation whose view went while it was decided', async () => {
     const answers: ((decision: NavigationDecision) => void)[] = [];
     const { engine, native, show, loads } = makeEngine(

@@ -62,6 +62,8 @@ interface HeldNavigation {
   readonly lock: number | null;
   /** The native view it came from; a later view never loads it. */
   readonly view: number;
+  /** Counts the navigations put to the delegate: a higher one is newer. */
+  readonly order: number;
 }
 
 /** A main-frame request; a flag the native side did not send as a boolean counts as false. */
@@ -93,6 +95,9 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
   private host: Host | null = null;
   /** Counts the native views this engine has been shown in. */
   private view = 0;
+  private navigations = 0;
+  /** The newest navigation that went ahead, by its order; an older one never loads after it. */
+  private newestGoneAhead = 0;
   private readonly waiting: { version: number; done: () => void }[] = [];
   private readonly loads: PendingLoad[] = [];
   private readonly listeners = new Set<() => void>();
@@ -180,6 +185,7 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       headers: navigation.requestHeaders ?? {},
       lock: navigation.mainFrameLockIdentifier ?? null,
       view: this.view,
+      order: (this.navigations += 1),
     };
     const request = mainFrameRequest(held.url, navigation.hasGesture, navigation.isRedirect);
     this.decide(request, (decision) => this.settleNavigation(held, decision));
@@ -197,6 +203,7 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       headers: {},
       lock: null,
       view: this.view,
+      order: (this.navigations += 1),
     };
     const request = mainFrameRequest(held.url, window.hasGesture, false);
     this.decide(request, (decision) => this.settleNavigation(held, decision));
@@ -246,8 +253,17 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       .catch((error: unknown) => reportUnhandled(error, { fatal: false }));
   }
 
+  /**
+   * Answers the engine, or loads a navigation the engine no longer waits for. Answers come in any
+   * order: one for a navigation older than one that has already gone ahead is a "no", so that an
+   * older page never replaces a newer one.
+   */
   private settleNavigation(held: HeldNavigation, decision: NavigationDecision): void {
-    const navigate = decision === 'navigate' && held.view === this.view;
+    const navigate =
+      decision === 'navigate' && held.view === this.view && held.order > this.newestGoneAhead;
+    if (navigate) {
+      this.newestGoneAhead = held.order;
+    }
     if (held.lock !== null && this.native.answerNavigationLock(held.lock, navigate)) {
       return;
     }

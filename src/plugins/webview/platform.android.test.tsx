@@ -399,6 +399,34 @@ describe('a renderer that has gone', () => {
   });
 });
 
+describe('a renderer that keeps dying', () => {
+  it('gets three new views within a minute, then the dead view stays, said once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const { nativeView } = setUp(async () => 'navigate' as const);
+    await settle();
+    const views = new Set<unknown>([nativeView().parent?.instance]);
+    const die = async (afterMs: number) => {
+      now += afterMs;
+      const onGone = nativeView().props.onRenderProcessGone as (event: object) => void;
+      act(() => onGone({ nativeEvent: { url: SITE, didCrash: true } }));
+      await settle();
+      views.add(nativeView().parent?.instance);
+    };
+    for (const afterMs of [1_000, 1_000, 1_000]) await die(afterMs);
+    expect(views.size).toBe(4);
+    await die(1_000);
+    await die(20_000);
+    expect(views.size).toBe(4);
+    const notices = log.mock.calls.filter(([line]) => /no new view/.test(String(line)));
+    expect(notices).toHaveLength(1);
+    // A minute without a death: the next one gets a new view again.
+    await die(61_000);
+    expect(views.size).toBe(5);
+  });
+});
+
 // The bridge's answers are tested in file_chooser_bridge.android.test.ts; these cases wire it
 // to the view.
 describe('file chooser bridge', () => {

@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -47,6 +48,10 @@ const downloads = new ViewEventRouter<NativeDownloadRequest>(DOWNLOAD_REQUEST_EV
 );
 
 let nextViewNumber = 0;
+
+/** At most this many new native views for dead renderers within `replacementWindowMs`. */
+const maxReplacementsInWindow = 3;
+const replacementWindowMs = 60_000;
 
 /** The engine with the name its native view carries, by which the native side finds the view. */
 class ShownEngine extends AndroidWebViewEngine<HostInstance> {
@@ -120,12 +125,27 @@ export function PlatformWebView({
   }, [engine]);
 
   // A WebView whose renderer has crashed, or was killed to free memory, cannot be used again: the
-  // library only keeps the app alive. A new native view takes its place and shows the site anew.
+  // library only keeps the app alive. A new native view takes its place and shows the site anew,
+  // unless the renderer keeps dying: a page that kills it on every load would loop for ever, so
+  // then the dead view stays, with the engine's own error state.
   const [nativeViews, setNativeViews] = useState(0);
+  const replacements = useRef<number[]>([]);
   const onRenderProcessGone = useCallback(({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
-    debugPrint(
-      `The web view's renderer ${nativeEvent.didCrash ? 'crashed' : 'was killed'}; showing the site anew.`,
-    );
+    const how = nativeEvent.didCrash ? 'crashed' : 'was killed';
+    const now = Date.now();
+    const recent = replacements.current.filter((at) => now - at < replacementWindowMs);
+    if (recent.length >= maxReplacementsInWindow) {
+      if (recent.length === maxReplacementsInWindow) {
+        debugPrint(
+          `The web view's renderer ${how} again, the ${maxReplacementsInWindow + 1}th time within a minute; no new view is made.`,
+        );
+      }
+      // Marks the notice as given until the window has passed.
+      replacements.current = [...recent, now];
+      return;
+    }
+    debugPrint(`The web view's renderer ${how}; showing the site anew.`);
+    replacements.current = [...recent, now];
     setNativeViews((count) => count + 1);
   }, []);
 
