@@ -36,7 +36,11 @@ export interface CheckOptions {
   cacheDir?: string;
   /** The patch whose Android files must all be compiled (default: the repo's patch). */
   patchText?: string;
+  /** The architectures whose Java is compiled (default: both). */
+  architectures?: readonly Architecture[];
 }
+
+export type Architecture = 'new' | 'old';
 
 export interface CheckResult {
   ok: boolean;
@@ -47,6 +51,11 @@ export interface CheckResult {
   omittedStubMembers: number;
   omittedListFile: string | null;
   seconds: number;
+  /**
+   * For each compiled architecture, where its classes can be loaded from, in order: the library's
+   * Java classes, its Kotlin classes, the stubs and Kotlin's standard library.
+   */
+  classpaths: Partial<Record<Architecture, string[]>>;
 }
 
 function listFiles(dir: string, suffixes: string[]): string[] {
@@ -226,6 +235,7 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
   ];
   let omittedStubMembers = 0;
   let omittedListFile: string | null = null;
+  const classpaths: Partial<Record<Architecture, string[]>> = {};
   const done = (problems: string[]): CheckResult => ({
     ok: problems.length === 0,
     problems,
@@ -233,6 +243,7 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     omittedStubMembers,
     omittedListFile,
     seconds: (Date.now() - started) / 1000,
+    classpaths: problems.length === 0 ? classpaths : {},
   });
 
   const problems: string[] = [];
@@ -317,10 +328,11 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
   });
   if (kotlinProblems.length > 0) return done(kotlinProblems);
 
+  const wanted = options.architectures ?? ['new', 'old'];
   const architectures = [
-    { arch: 'new', sources: [...newArch, ...specs] },
-    { arch: 'old', sources: oldArch },
-  ];
+    { arch: 'new' as const, sources: [...newArch, ...specs] },
+    { arch: 'old' as const, sources: oldArch },
+  ].filter(({ arch }) => wanted.includes(arch));
   const passes = await Promise.all(
     architectures.map(({ arch, sources }) =>
       run('javac', [
@@ -342,6 +354,15 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     ),
   );
   passes.forEach((javac, i) => {
+    const arch = architectures[i]?.arch;
+    if (javac.ok && arch !== undefined) {
+      classpaths[arch] = [
+        path.join(run_, `java-${arch}`),
+        kotlinOut,
+        ...stubs.classpath,
+        kotlinStdlib,
+      ];
+    }
     if (javac.ok) return;
     const errors = errorsIn(javac.output, shorten);
     problems.push(
