@@ -16,6 +16,7 @@ import {
 import path from 'node:path';
 
 import { generateSpecs } from './codegen';
+import { checkContract } from './contract';
 import { generateRnStubs } from './rn_stubs';
 
 const here = __dirname;
@@ -36,6 +37,8 @@ export interface CheckOptions {
   cacheDir?: string;
   /** The patch whose Android files must all be compiled (default: the repo's patch). */
   patchText?: string;
+  /** The app's JS side of the native boundary (default: the repo's native_module.android.ts). */
+  jsSideFile?: string;
   /** The architectures whose Java is compiled (default: both). */
   architectures?: readonly Architecture[];
 }
@@ -389,5 +392,14 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
       ),
     );
   });
+  if (problems.length === 0) {
+    problems.push(
+      ...checkContract({
+        libraryDir,
+        jsSideFile:
+          options.jsSideFile ?? path.join(repoRoot, 'src/plugins/webview/native_module.android.ts'),
+      }).map((problem) => `contract: ${problem}`),
+    );
+  }
   return done(problems);
 }
