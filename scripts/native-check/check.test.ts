@@ -48,6 +48,13 @@ const seeds = [
     to: 'cacheEnabled?: string;',
     expected: /RNCWebViewManager\.java:\d+: error: .*setCacheEnabled/,
   },
+  {
+    name: "a React Native result React Native's own type makes nullable, used without ?.",
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    from: /getNativeModule\(RNCWebViewModule::class\.java\)\?\.dropView/,
+    to: 'getNativeModule(RNCWebViewModule::class.java).dropView',
+    expected: /RNCWebViewManagerImpl\.kt:\d+:\d+: error: only safe \(\?\.\) or non-null asserted/,
+  },
 ];
 
 let scratch: string;

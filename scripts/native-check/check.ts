@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import { generateSpecs } from './codegen';
 import { checkContract } from './contract';
+import { readNullableMembers } from './rn_nullness';
 import { generateRnStubs } from './rn_stubs';
 
 const here = __dirname;
@@ -26,6 +27,7 @@ const genericsFile = path.join(here, 'rn_generic_signatures.txt');
 const patchesDir = path.join(repoRoot, 'patches');
 const reactNativeDir = path.join(repoRoot, 'node_modules/react-native');
 const apiFile = path.join(reactNativeDir, 'ReactAndroid/api/ReactAndroid.api');
+const rnSourceRoot = path.join(reactNativeDir, 'ReactAndroid/src/main/java');
 const kotlinStdlib = '/usr/share/java/kotlin-stdlib.jar';
 
 export interface CheckOptions {
@@ -214,9 +216,13 @@ async function prepareStubs(cacheDir: string): Promise<{
   if (handProblems.length > 0)
     return { classpath: [], omitted: 0, omittedListFile: null, problems: handProblems };
 
-  const generatorSources = ['rn_stubs.ts', 'api_dump.ts', 'class_file.ts', 'signatures.ts'].map(
-    (f) => readFileSync(path.join(here, f)),
-  );
+  const generatorSources = [
+    'rn_stubs.ts',
+    'api_dump.ts',
+    'class_file.ts',
+    'signatures.ts',
+    'rn_nullness.ts',
+  ].map((f) => readFileSync(path.join(here, f)));
   const rnKey = hashOf([
     handKey,
     readFileSync(apiFile),
@@ -230,6 +236,7 @@ async function prepareStubs(cacheDir: string): Promise<{
       genericsFile,
       outDir: into,
       classpath: [handOut, kotlinStdlib],
+      nullable: readNullableMembers(rnSourceRoot),
     });
     writeFileSync(path.join(into, 'omitted.txt'), report.omitted.join('\n'));
     return [];
