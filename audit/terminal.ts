@@ -5,7 +5,6 @@ import { findingKinds, type AuditReport } from './types';
 
 /** A site's text as one safe terminal line: no control characters, at most `width` long. */
 export function terminalText(text: string, width = 100): string {
-  // eslint-disable-next-line no-control-regex
   const clean = text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '?');
   return clean.length > width ? clean.slice(0, width - 1) + '…' : clean;
 }
