@@ -3,7 +3,12 @@ import path from 'node:path';
 import { defaultOutDir, parseAuditArgs, UsageError } from './options';
 
 const cwd = '/home/rosa/site';
-const env = (more: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv => ({ INIT_CWD: cwd, ...more });
+/** A bare environment as `npm run audit` from `cwd` gives it, with `more`. */
+const env = (more: Record<string, string> = {}): NodeJS.ProcessEnv => ({
+  NODE_ENV: 'test',
+  INIT_CWD: cwd,
+  ...more,
+});
 
 describe('parseAuditArgs', () => {
   it('reads a full command, with the folder relative to where npm ran', () => {
