@@ -17,6 +17,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // The audit stands on the preview's public face and on the app's own decision code, nothing
+    // else of either, so that both can change inside without breaking it.
+    files: ['audit/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./preview/(?!host$)',
+              message: 'The audit drives the preview through preview/host only.',
+            },
+            {
+              regex: '^\\.\\./src/(?!vantor/navigation_decision$|settings_rules$)',
+              message: "The audit reads only the app's link classifier and its settings rules.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       '**/*.json',
       'dist/*',
