@@ -165,8 +165,13 @@ export async function crawlSite(options: CrawlOptions): Promise<CrawlResult> {
         pageFailure: pageFailureOf(activity.documentStatus, activity.documentError, timedOut),
         failedResources: unique<LoadFailure>(activity.failedResources, (f) => f.url + f.reason),
         blockedMixedContent: unique<BlockedMixedContent>(
-          activity.blockedMixedContent,
-          (m) => m.type + m.url,
+          [
+            ...activity.blockedMixedContent,
+            ...activity.allowedMixedContent
+              .filter(({ page }) => frameUrls.has(page))
+              .map(({ content }) => content),
+          ],
+          (m) => m.url,
         ),
         framebusting: framebustingOf(activity, frameUrls),
       });

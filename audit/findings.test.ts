@@ -129,7 +129,10 @@ it('reports load errors, blocked mixed content and framebusting, each with its e
       {
         pageFailure: 'HTTP 500',
         failedResources: [{ url: 'https://r.example/logo.png', reason: 'HTTP 404 Not Found' }],
-        blockedMixedContent: [{ url: 'http://cdn.example/cart.js', type: 'script' }],
+        blockedMixedContent: [
+          { url: 'http://cdn.example/cart.js', type: 'script', loadedHere: false },
+          { url: 'http://cdn.example/logo.png', type: 'image', loadedHere: true },
+        ],
         framebusting: ['the engine refused it'],
       },
     ),
@@ -138,9 +141,12 @@ it('reports load errors, blocked mixed content and framebusting, each with its e
     ['load-error', 'the page itself'],
     ['load-error', 'https://r.example/logo.png'],
     ['mixed-content', 'script http://cdn.example/cart.js'],
+    ['mixed-content', 'image http://cdn.example/logo.png'],
     ['framebusting', 'a script of the page'],
   ]);
   expect(findings[0]?.detail).toContain('HTTP 500');
+  // What this engine upgrades, the app's web view (which allows no mixed content) still refuses.
+  expect(findings[3]?.detail).toContain('missing on the phone');
   for (const finding of findings) expect(finding.detail).toMatch(/^[A-Z].*\.$/);
 });
 

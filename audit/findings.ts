@@ -11,11 +11,16 @@ export interface LoadFailure {
   readonly reason: string;
 }
 
-/** Mixed content the engine refused to load. */
+/** An http request of an https page: mixed content, which the app's web view never loads. */
 export interface BlockedMixedContent {
   readonly url: string;
-  /** What the page asked for: script, stylesheet, frame, resource… */
+  /** What the page asked for: script, stylesheet, image, frame… */
   readonly type: string;
+  /**
+   * The desktop engine loaded it anyway (over https in its place, or from a local address),
+   * as it does for images and media; the app's web view allows no mixed content at all.
+   */
+  readonly loadedHere: boolean;
 }
 
 export interface PageEvidence {
@@ -177,7 +182,9 @@ export function entriesOf(evidence: PageEvidence, chatPrefix?: string): PageEntr
     findings.push({
       kind: 'mixed-content',
       element: `${blocked.type} ${blocked.url}`,
-      detail: `The page is served over https but asks for this ${blocked.type} over plain http; the web view blocks it, so whatever it provides is missing on the phone.`,
+      detail: blocked.loadedHere
+        ? `The page is served over https but asks for this ${blocked.type} over plain http; this engine fetched it anyway, but the app's web view allows no mixed content, so it is missing on the phone.`
+        : `The page is served over https but asks for this ${blocked.type} over plain http; the web view blocks it, so whatever it provides is missing on the phone.`,
     });
   }
   for (const message of evidence.framebusting) {

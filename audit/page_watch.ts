@@ -13,6 +13,8 @@ export interface PageActivity {
   documentError: string | null;
   readonly failedResources: LoadFailure[];
   readonly blockedMixedContent: BlockedMixedContent[];
+  /** Mixed content the engine let through, with the URL of the document that asked for it. */
+  readonly allowedMixedContent: { readonly page: string; readonly content: BlockedMixedContent }[];
   /** Top-window navigations the engine refused, by the URL of the document that tried. */
   readonly refusedTopNavigations: string[];
   /** Top-window navigations that took the app's page away, by where they went. */
@@ -25,10 +27,18 @@ function newActivity(): PageActivity {
     documentError: null,
     failedResources: [],
     blockedMixedContent: [],
+    allowedMixedContent: [],
     refusedTopNavigations: [],
     topNavigations: [],
   };
 }
+
+/**
+ * The engine's words for mixed content it let through: images and media it fetched over https
+ * in their place, or requests to a local address. (What it blocks fails as a request.)
+ */
+const allowedMixedContentLine =
+  /^Mixed Content: The page at '([^']*)' was loaded over HTTPS, but requested an insecure (.+?) '([^']*)'\. This (?:request|content) (?!has been blocked)/;
 
 /** The engine's words when a frame without a user gesture may not navigate the top window. */
 const refusedTopNavigationLine =
@@ -131,7 +141,11 @@ export class PageWatch {
     const reason = request.failure()?.errorText ?? 'failed';
     if (reason === cancelled) return;
     if (reason === mixedContent) {
-      this.activity.blockedMixedContent.push({ url: request.url(), type: request.resourceType() });
+      this.activity.blockedMixedContent.push({
+        url: request.url(),
+        type: request.resourceType(),
+        loadedHere: false,
+      });
     } else if (this.isWebViewDocument(request)) this.activity.documentError = reason;
     else this.activity.failedResources.push({ url: request.url(), reason });
   }
@@ -158,7 +172,13 @@ export class PageWatch {
    * DevTools session), so each names the document it is about and the crawl keeps the current's.
    */
   private onConsole(message: ConsoleMessage): void {
-    const refused = refusedTopNavigationLine.exec(message.text());
+    const text = message.text();
+    const refused = refusedTopNavigationLine.exec(text);
     if (refused?.[1] !== undefined) this.activity.refusedTopNavigations.push(refused[1]);
+    const allowed = allowedMixedContentLine.exec(text);
+    if (allowed) {
+      const [, page = '', type = 'resource', url = ''] = allowed;
+      this.activity.allowedMixedContent.push({ page, content: { url, type, loadedHere: true } });
+    }
   }
 }

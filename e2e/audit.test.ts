@@ -171,6 +171,8 @@ test.describe('the site audit of the fixture site', () => {
       expect.arrayContaining([
         ['/about/', 'framebusting', 'a script of the page'],
         ['/shop/', 'mixed-content', 'script http://cdn.rosasbakery.example/cart.js'],
+        // Desktop Chromium fetches it over https instead; the app's web view does not.
+        ['/shop/', 'mixed-content', 'element http://images.rosasbakery.example/logo.png'],
         ['/shop/', 'load-error', `${site.url}img/cake-of-the-day.jpg`],
         ['/shop/', 'upload-multiple', expect.stringContaining('name="photos"')],
         ['/shop/', 'upload-accept', expect.stringContaining('name="photos"')],
