@@ -66,13 +66,21 @@ async function openApp(siteUrl: string): Promise<OpenApp> {
   return { preview, watch: new PageWatch(preview.page) };
 }
 
+/** The web view's frame, or null while the splash still shows. */
+function shownWebView(preview: Preview): Frame | null {
+  try {
+    return preview.webView();
+  } catch {
+    return null;
+  }
+}
+
 /** Waits until the app has put the site's home page into its web view, after the splash. */
 async function homeLoaded(app: OpenApp, timeoutMs: number): Promise<Frame> {
   const deadline = Date.now() + 30_000 + timeoutMs;
   for (;;) {
-    const frames = app.preview.page.mainFrame().childFrames();
-    const frame = frames[0];
-    if (frames.length === 1 && frame !== undefined && !isBlank(frame.url())) {
+    const frame = shownWebView(app.preview);
+    if (frame !== null && !isBlank(frame.url())) {
       await frame.waitForLoadState('load', { timeout: timeoutMs });
       return frame;
     }
