@@ -2,6 +2,48 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+/**
+ * The house's layers: each part stands on the public face of the parts below it, never on what
+ * stands on it. Tests are free to wire layers together.
+ */
+function layers() {
+  const zone = (target, from, message, except) => ({ target, from, message, except });
+  return {
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            zone(
+              './src/toolkit',
+              './src',
+              'The toolkit is what the app stands on: it imports nothing of the app.',
+              ['./toolkit'],
+            ),
+            zone(
+              './src',
+              ['./preview', './e2e', './bench', './scripts', './tools', './audit'],
+              'The app ships alone: it never imports the preview, tests, benchmarks or tools.',
+            ),
+            zone(
+              ['./scripts/native-check', './tools'],
+              './src',
+              'A tool of the repository stands on nothing of the app.',
+            ),
+            zone(
+              ['./preview/windows.ts', './preview/other_schemes.ts', './preview/frames.ts'],
+              './preview/session.ts',
+              "The preview's raw DevTools parts never reach up into its session.",
+            ),
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -16,6 +58,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  layers(),
   {
     // The audit stands on the preview's public face and on the app's own decision code, nothing
     // else of either, so that both can change inside without breaking it.
