@@ -22,6 +22,7 @@ const notInBundle = new Set([
   '.ci',
   'node_modules',
   'preview',
+  'audit',
   'e2e',
   'bench',
   'scripts',
