@@ -16,6 +16,7 @@ import {
 import path from 'node:path';
 
 import { generateSpecs } from './codegen';
+import { checkApiLevels, libraryMinSdk } from './api_levels';
 import { checkContract } from './contract';
 import { readNullableMembers } from './rn_nullness';
 import { generateRnStubs } from './rn_stubs';
@@ -246,6 +247,28 @@ async function prepareStubs(cacheDir: string): Promise<{
   return { classpath: [handOut, rnOut], omitted: omitted.length, omittedListFile, problems: [] };
 }
 
+/** checkApiLevels on the new architecture's classes, its answer kept for unchanged classes. */
+function apiLevelProblems(classpath: string[], cacheDir: string, libraryDir: string): string[] {
+  const [javaClasses = '', kotlinClasses = '', ...rest] = classpath;
+  const classFiles = listFiles(javaClasses, ['.class']);
+  const key = hashOf([
+    ...classpath.slice(1).map((dir) => path.basename(dir)),
+    readFileSync(path.join(here, 'api_levels.ts')),
+    ...classFiles.flatMap((file) => [path.relative(javaClasses, file), readFileSync(file)]),
+  ]);
+  const cacheFile = path.join(cacheDir, `api-levels-${key}.json`);
+  if (existsSync(cacheFile)) return JSON.parse(readFileSync(cacheFile, 'utf8')) as string[];
+  const problems = checkApiLevels({
+    stubsDir: handStubsDir,
+    classDirs: [javaClasses, kotlinClasses],
+    classpath: rest,
+    minSdk: libraryMinSdk(libraryDir),
+  });
+  mkdirSync(cacheDir, { recursive: true });
+  writeFileSync(cacheFile, JSON.stringify(problems));
+  return problems;
+}
+
 export async function runNativeCheck(options: CheckOptions): Promise<CheckResult> {
   const started = Date.now();
   const { libraryDir, workDir } = options;
@@ -399,6 +422,16 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
       ),
     );
   });
+  const newClasses = classpaths.new;
+  if (problems.length === 0 && newClasses !== undefined) {
+    problems.push(
+      ...apiLevelProblems(
+        newClasses,
+        options.cacheDir ?? path.join(workDir, 'cache'),
+        libraryDir,
+      ).map((problem) => `api level: ${problem}`),
+    );
+  }
   if (problems.length === 0) {
     problems.push(
       ...checkContract({
