@@ -43,7 +43,7 @@ const releaseSigningConfig = `
 const stopUnsigned = `
 // A release build stops here unless the upload keystore is set; it is never signed with the debug key.
 gradle.taskGraph.whenReady { graph ->
-    def signing = graph.allTasks.findAll { it.project == project && ${JSON.stringify(signingTasks).replace(/"/g, "'")}.contains(it.name) }
+    def signing = graph.allTasks.findAll { it.project == project && [${signingTasks.map((task) => `'${task}'`).join(', ')}].contains(it.name) }
     if (signing.isEmpty()) return
     if (!quolvanSigningReady) {
         throw new GradleException(

@@ -148,7 +148,8 @@ export interface FieldProblem {
 
 /** The message for a bad field: its name, its value and the rule it breaks. */
 export function describeProblem({ field, value, rule }: FieldProblem): string {
-  const shown = typeof value === 'string' ? `"${value}"` : (JSON.stringify(value) ?? String(value));
+  // JSON quoting shows a line break or a stray space for what it is.
+  const shown = JSON.stringify(value) ?? String(value);
   return `${identityFileName}: the field ${field} has the invalid value ${shown}: ${rule}.`;
 }
 
