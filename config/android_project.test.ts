@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { readIdentity } from './identity';
 import { prebuild, projectRoot, type Prebuilt } from './prebuild_fixture';
 import { windowBackground } from './window_background';
 
@@ -204,16 +205,19 @@ describe('the generated Android project', () => {
   });
 });
 
+// The project's own identity, whatever `npm run init` made of it.
+const identity = readIdentity(projectRoot);
+
 describe('the launch screen', () => {
-  it('is the splash picture on the window background, light and dark', async () => {
+  it("is the splash picture in the identity's colours, on the window background", async () => {
     const light = await colours('values');
     const dark = await colours('values-night');
     expect(light).toMatchObject({
-      splashscreen_background: windowBackground.light,
+      splashscreen_background: identity.launchScreen.light,
       activityBackground: windowBackground.light,
     });
     expect(dark).toMatchObject({
-      splashscreen_background: windowBackground.dark,
+      splashscreen_background: identity.launchScreen.dark,
       activityBackground: windowBackground.dark,
     });
     expect(await style('Theme.App.SplashScreen')).toMatchObject({
@@ -234,7 +238,7 @@ describe('the launch screen', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await appManifest());
     expect(activity.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
     const source = await readFile(
-      path.join(mainDir, 'java', 'app', 'quolvan', 'MainActivity.kt'),
+      path.join(mainDir, 'java', ...identity.package.split('.'), 'MainActivity.kt'),
       'utf8',
     );
     expect(source).toMatch(/^\s*SplashScreenManager\.registerOnActivity\(this\)/m);

@@ -64,7 +64,8 @@ function askHidden(question: string): Promise<string> {
 }
 
 async function password(): Promise<string | null> {
-  const fromEnv = process.env[signingProperties.storePassword];
+  // signingProperties.storePassword, written out: Expo's lint reads env names literally.
+  const fromEnv = process.env.QUOLVAN_UPLOAD_STORE_PASSWORD;
   if (fromEnv) return fromEnv;
   if (!process.stdin.isTTY) return null;
   for (;;) {
