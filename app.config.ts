@@ -4,6 +4,7 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { withNoDataExtraction } from './config/android_backup';
+import { withWebViewKeepRules } from './config/android_keep_rules';
 import { withLauncherLabel } from './config/android_launcher_label';
 import { withLinkQueries } from './config/android_link_queries';
 import { withDownloadsPermission } from './config/android_permissions';
@@ -90,6 +91,7 @@ const ownPlugins: readonly ((config: ExpoConfig) => ExpoConfig)[] = [
   (base) => withLauncherLabel(base, { shortName: identity.shortName }),
   withReleaseSigning,
   withDownloadsPermission,
+  withWebViewKeepRules,
   (base) =>
     withLinkQueries(base, {
       schemes: ['https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp'],
