@@ -235,14 +235,28 @@ function parseUriInternal(uri: string): OracleIntent {
       const put = (type: string) => intent.extras.set(key, { type, value });
       if (J.startsWith(uri, 'S.', i)) put('S');
       else if (J.startsWith(uri, 'B.', i)) put('B');
-      else if (J.startsWith(uri, 'b.', i)) (javaParse(value, 10, 8), put('b'));
-      else if (J.startsWith(uri, 'c.', i)) (J.charAt(value, 0), put('c'));
-      else if (J.startsWith(uri, 'd.', i)) (parseDouble(value), put('d'));
-      else if (J.startsWith(uri, 'f.', i)) (parseDouble(value), put('f'));
-      else if (J.startsWith(uri, 'i.', i)) (javaParse(value, 10, 32), put('i'));
-      else if (J.startsWith(uri, 'l.', i)) (javaParse(value, 10, 64), put('l'));
-      else if (J.startsWith(uri, 's.', i)) (javaParse(value, 10, 16), put('s'));
-      else throw new JavaThrow('unknown EXTRA type');
+      else if (J.startsWith(uri, 'b.', i)) {
+        javaParse(value, 10, 8);
+        put('b');
+      } else if (J.startsWith(uri, 'c.', i)) {
+        J.charAt(value, 0);
+        put('c');
+      } else if (J.startsWith(uri, 'd.', i)) {
+        parseDouble(value);
+        put('d');
+      } else if (J.startsWith(uri, 'f.', i)) {
+        parseDouble(value);
+        put('f');
+      } else if (J.startsWith(uri, 'i.', i)) {
+        javaParse(value, 10, 32);
+        put('i');
+      } else if (J.startsWith(uri, 'l.', i)) {
+        javaParse(value, 10, 64);
+        put('l');
+      } else if (J.startsWith(uri, 's.', i)) {
+        javaParse(value, 10, 16);
+        put('s');
+      } else throw new JavaThrow('unknown EXTRA type');
     }
     i = semi + 1;
   }
