@@ -8,10 +8,12 @@ import {
   navigationKindOf,
   whatsAppSendPrefixOf,
 } from '../src/vantor/navigation_decision';
+import { UserActivations } from '../src/vantor/user_activation';
 
 const prefix = whatsAppSendPrefixOf('api.whatsapp.com');
 const launcher: UrlLauncher = { launchUrl: async () => true, launchBrowsable: async () => {} };
 const launcherOf = () => launcher;
+const activations = new UserActivations();
 
 const ordinary = [
   'https://example.com/',
@@ -57,10 +59,17 @@ async function bareAsyncNsPerCall(urls: readonly string[], rounds: number): Prom
 }
 
 async function decideNsPerCall(urls: readonly string[], rounds: number): Promise<number> {
-  const requests = urls.map((url) => ({ url, kind: 'url' as const, isMainFrame: true }));
+  const requests = urls.map((url) => ({
+    url,
+    kind: 'url' as const,
+    isMainFrame: true,
+    hasGesture: true,
+    isRedirect: false,
+  }));
   const start = process.hrtime.bigint();
   for (let round = 0; round < rounds; round++) {
-    for (const request of requests) await decideNavigation(request, prefix, launcherOf);
+    for (const request of requests)
+      await decideNavigation(request, prefix, launcherOf, activations);
   }
   return Number(process.hrtime.bigint() - start) / (rounds * requests.length);
 }
