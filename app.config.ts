@@ -4,6 +4,7 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { withNoDataExtraction } from './config/android_backup';
+import { withWebViewKeepRules } from './config/android_keep_rules';
 import { withLinkQueries } from './config/android_link_queries';
 import { withDownloadsPermission } from './config/android_permissions';
 import { withDarkWindowBackground } from './config/android_window_background';
@@ -69,6 +70,7 @@ const ownPlugins: readonly ((config: ExpoConfig) => ExpoConfig)[] = [
   (base) => withDarkWindowBackground(base, { dark: windowBackground.dark }),
   withNoDataExtraction,
   withDownloadsPermission,
+  withWebViewKeepRules,
   (base) =>
     withLinkQueries(base, {
       schemes: ['https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp'],

@@ -48,7 +48,6 @@ jest.mock('react-native/Libraries/Utilities/codegenNativeCommands', () => {
     'react-native/Libraries/BatchedBridge/NativeModules',
   ).default;
   nativeModules.RNCWebViewModule = {
-    isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     setFileChooserHandled: jest.fn(async () => undefined),
     answerFileChooser: jest.fn(),
@@ -88,11 +87,14 @@ jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
   };
 }
 
-// --- expo-intent-launcher: its native module (not in jest-expo's set); tests set what
-// startActivity answers.
+// --- expo-intent-launcher: its own jest mock of its native module (the package's mocks/, which
+// jest-expo hands to the package's code); tests set what startActivity answers. The app's check
+// that the module is in the build asks expo's registry, so the same module object goes there.
 {
   const { expo } = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
-  expo.modules.ExpoIntentLauncher = { startActivity: jest.fn(), openApplication: jest.fn() };
+  expo.modules.ExpoIntentLauncher = jest.requireActual(
+    'expo-intent-launcher/build/ExpoIntentLauncher',
+  ).default;
 }
 
 // --- expo-splash-screen: the native launch screen, at its JS boundary.

@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { keptWebViewModuleMethods } from './android_keep_rules';
 import { windowBackground } from './window_background';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -221,6 +222,77 @@ describe('the generated Android project', () => {
     const properties = await readFile(path.join(workDir, 'android', 'gradle.properties'), 'utf8');
     expect(properties).toMatch(/^reactNativeArchitectures=arm64-v8a$/m);
   });
+});
+
+/** A kept method's name and its parameters' simple type names, from its rule. */
+function ruleMethod(rule: string): { name: string; parameters: string[] } {
+  const match = /^public \S+ (\w+)\(([^)]*)\);$/.exec(rule);
+  if (!match) throw new Error(`not a method rule: ${rule}`);
+  const parameters = match[2]!.split(',').map((type) => type.trim().split('.').pop()!);
+  return { name: match[1]!, parameters: parameters.filter((type) => type !== '') };
+}
+
+/** The parameters' simple type names of each public method `name` a Java source declares. */
+function declaredParameters(source: string, name: string): string[][] {
+  return [...source.matchAll(new RegExp(`public \\S+ ${name}\\(([^)]*)\\)`, 'g'))].map((match) =>
+    match[1]!
+      .split(',')
+      .map((parameter) =>
+        parameter
+          .trim()
+          .split(/\s+/)
+          .filter((word) => word !== 'final'),
+      )
+      .filter((words) => words.length > 0)
+      .map((words) => words[0]!),
+  );
+}
+
+describe('the release build', () => {
+  it('runs R8 with the rules that keep what React Native calls by name in the patched web view', async () => {
+    const android = path.join(workDir, 'android');
+    const properties = await readFile(path.join(android, 'gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    const gradle = await readFile(path.join(android, 'app', 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(gradle).toMatch(/proguardFiles .*"proguard-rules\.pro"/);
+
+    const rules = await readFile(path.join(android, 'app', 'proguard-rules.pro'), 'utf8');
+    const block =
+      /^-keep class com\.reactnativecommunity\.webview\.RNCWebViewModule \{\n([^}]*)\}$/m.exec(
+        rules,
+      );
+    expect(
+      block?.[1]
+        ?.split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean),
+    ).toEqual([...keptWebViewModuleMethods]);
+    // The template's own rules stay.
+    expect(rules).toMatch(/^-keep class com\.swmansion\.reanimated\.\*\* \{ \*; \}$/m);
+  });
+
+  it.each(['newarch', 'oldarch'])(
+    'keeps methods the patched %s module declares, with the same parameters',
+    async (arch) => {
+      const source = await readFile(
+        path.join(
+          projectRoot,
+          'node_modules/react-native-webview/android/src',
+          arch,
+          'com/reactnativecommunity/webview/RNCWebViewModule.java',
+        ),
+        'utf8',
+      );
+      for (const rule of keptWebViewModuleMethods) {
+        const { name, parameters } = ruleMethod(rule);
+        expect({ name, declared: declaredParameters(source, name) }).toEqual({
+          name,
+          declared: [parameters],
+        });
+      }
+    },
+  );
 });
 
 describe('the launch screen', () => {

@@ -1,10 +1,16 @@
 // Runs the native check on a temporary copy of the installed react-native-webview, pristine and
 // with Java and the TS specs made to disagree. Each run calls javac and kotlinc (seconds each).
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type CheckResult, patchedNativeFiles, repoRoot, runNativeCheck } from './check';
+import {
+  type CheckResult,
+  patchedNativeFiles,
+  repoRoot,
+  runNativeCheck,
+  webviewPatchFile,
+} from './check';
 
 const installed = path.join(repoRoot, 'node_modules/react-native-webview');
 const moduleSpec = 'src/NativeRNCWebViewModule.ts';
@@ -23,8 +29,8 @@ const seeds = [
   {
     name: 'a method the TS module spec declares and Java lacks',
     file: moduleSpec,
-    from: /isFileUploadSupported\(\): Promise<boolean>;/,
-    to: 'isFileUploadSupported(): Promise<boolean>;\n  clearSiteData(origin: string): Promise<void>;',
+    from: /lockIdentifier: Double\): void;/,
+    to: 'lockIdentifier: Double): void;\n  clearSiteData(origin: string): Promise<void>;',
     expected: /does not override abstract method clearSiteData\(String,Promise\)/,
   },
   {
@@ -138,10 +144,7 @@ describe('patchedNativeFiles', () => {
 
   it('fails the check when the patch touches a source file the check does not compile', async () => {
     const library = copyLibrary('unknown-source-set');
-    const patch = readFileSync(
-      path.join(repoRoot, 'patches/react-native-webview+13.16.1.patch'),
-      'utf8',
-    );
+    const patch = readFileSync(webviewPatchFile(), 'utf8');
     const result = await runNativeCheck({
       libraryDir: library,
       workDir: path.join(library, '.work'),
@@ -151,5 +154,31 @@ describe('patchedNativeFiles', () => {
     expect(result.problems).toEqual([
       'android/src/debug/X.java: the patch changes this file, but the check does not compile it',
     ]);
+  });
+});
+
+describe('webviewPatchFile', () => {
+  const folder = (name: string, files: string[]): string => {
+    const dir = path.join(scratch, 'patches-' + name);
+    mkdirSync(dir, { recursive: true });
+    for (const file of files) writeFileSync(path.join(dir, file), '');
+    return dir;
+  };
+
+  it('finds the one patch of the library, whatever version it was made for', () => {
+    const dir = folder('one', ['react-native-webview+14.0.1.patch', 'expo-linking+58.0.17.patch']);
+    expect(webviewPatchFile(dir)).toBe(path.join(dir, 'react-native-webview+14.0.1.patch'));
+  });
+
+  it.each([
+    ['none', [], /found none/],
+    [
+      'two',
+      ['react-native-webview+13.16.1.patch', 'react-native-webview+14.0.1.patch'],
+      /found react-native-webview\+13\.16\.1\.patch, react-native-webview\+14\.0\.1\.patch/,
+    ],
+    ['another library only', ['react-native-webview-extra+1.0.0.patch'], /found none/],
+  ])('refuses a folder with %s', (name, files, expected) => {
+    expect(() => webviewPatchFile(folder(name.replace(/ /g, '-'), files))).toThrow(expected);
   });
 });

@@ -22,7 +22,7 @@ const here = __dirname;
 export const repoRoot = path.resolve(here, '../..');
 const handStubsDir = path.join(here, 'stubs');
 const genericsFile = path.join(here, 'rn_generic_signatures.txt');
-const patchFile = path.join(repoRoot, 'patches/react-native-webview+13.16.1.patch');
+const patchesDir = path.join(repoRoot, 'patches');
 const reactNativeDir = path.join(repoRoot, 'node_modules/react-native');
 const apiFile = path.join(reactNativeDir, 'ReactAndroid/api/ReactAndroid.api');
 const kotlinStdlib = '/usr/share/java/kotlin-stdlib.jar';
@@ -47,6 +47,22 @@ export interface CheckResult {
   omittedStubMembers: number;
   omittedListFile: string | null;
   seconds: number;
+}
+
+/**
+ * The repo's one patch of react-native-webview, whichever version it was made for: patch-package
+ * names it `react-native-webview+<version>.patch`.
+ */
+export function webviewPatchFile(dir: string = patchesDir): string {
+  const found = existsSync(dir)
+    ? readdirSync(dir).filter((f) => /^react-native-webview\+[^+]+\.patch$/.test(f))
+    : [];
+  if (found.length !== 1) {
+    throw new Error(
+      `expected one react-native-webview patch in ${dir}, found ${found.length === 0 ? 'none' : found.join(', ')}`,
+    );
+  }
+  return path.join(dir, found[0]!);
 }
 
 function listFiles(dir: string, suffixes: string[]): string[] {
@@ -237,7 +253,9 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
 
   const problems: string[] = [];
   const compiledSet = new Set(compiled.map((f) => path.relative(libraryDir, f)));
-  for (const file of patchedNativeFiles(options.patchText ?? readFileSync(patchFile, 'utf8'))) {
+  for (const file of patchedNativeFiles(
+    options.patchText ?? readFileSync(webviewPatchFile(), 'utf8'),
+  )) {
     if (!compiledSet.has(file)) {
       problems.push(`${file}: the patch changes this file, but the check does not compile it`);
     }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, type ScaledSize } from 'react-native';
+import { Dimensions, type DimensionsPayload, type DisplayMetrics } from 'react-native';
 
 export interface Size {
   readonly width: number;
   readonly height: number;
 }
 
-function sizeOf(window: ScaledSize): Size {
+function sizeOf(window: DisplayMetrics): Size {
   return { width: window.width, height: window.height };
 }
 
@@ -14,7 +14,8 @@ function sizeOf(window: ScaledSize): Size {
 export function useScreenSize(): Size {
   const [size, setSize] = useState(() => sizeOf(Dimensions.get('window')));
   useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+    const subscription = Dimensions.addEventListener('change', ({ window }: DimensionsPayload) => {
+      if (window == null) return;
       setSize((previous) =>
         previous.width === window.width && previous.height === window.height
           ? previous

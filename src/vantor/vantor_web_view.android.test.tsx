@@ -32,7 +32,7 @@ describe('file-upload fields with the device picker', () => {
     const extension = dot === -1 ? '' : name.slice(dot + 1);
     const copy = new File(Paths.cache, 'DocumentPicker', `${crypto.randomUUID()}.${extension}`);
     copy.create({ intermediates: true });
-    copy.write(`bytes of ${name}`);
+    copy.writeSync(`bytes of ${name}`);
     return {
       canceled: false,
       assets: [{ name, uri: copy.uri, size: 20, mimeType: 'application/pdf', lastModified: 0 }],

@@ -41,7 +41,7 @@ describe('localPathOfFileUri', () => {
 function pickerCopy(extension: string, content = 'picked bytes'): File {
   const copy = new File(Paths.cache, 'DocumentPicker', `${crypto.randomUUID()}.${extension}`);
   copy.create({ intermediates: true });
-  copy.write(content);
+  copy.writeSync(content);
   return copy;
 }
 

@@ -1,3 +1,4 @@
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking } from 'react-native';
 
 import { urlLauncher } from './index';
@@ -33,13 +34,9 @@ describe('the device URL launcher', () => {
   });
 
   describe('app links', () => {
-    // The native module as jest.setup.ts gives it to expo-intent-launcher.
+    // expo-intent-launcher's own jest mock of its native module, which jest-expo installs.
     const startActivity = () =>
-      (
-        globalThis as unknown as {
-          expo: { modules: { ExpoIntentLauncher: { startActivity: jest.Mock } } };
-        }
-      ).expo.modules.ExpoIntentLauncher.startActivity;
+      jest.mocked((ExpoIntentLauncher as { startActivity: jest.Mock }).startActivity);
 
     it('starts a view intent for BROWSABLE apps only, in a new task, with nothing else', async () => {
       startActivity().mockResolvedValueOnce({ resultCode: 0 });

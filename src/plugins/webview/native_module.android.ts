@@ -1,4 +1,4 @@
-// react-native-webview's native boundary as patches/react-native-webview+13.16.1.patch leaves it:
+// react-native-webview's native boundary as our patch (patches/) leaves it:
 // the names of its view, module, events and command, the methods the patch adds to its module,
 // and the shapes of what the patched side sends.
 import type { ComponentRef } from 'react';
@@ -42,7 +42,7 @@ const PATCHED_METHODS = [
 
 /** The module, or null when the build has no react-native-webview. */
 export function findWebViewNativeModule(): WebViewNativeModule | null {
-  return TurboModuleRegistry.get<WebViewNativeModule>(NATIVE_MODULE);
+  return TurboModuleRegistry.get<WebViewNativeModule>(NATIVE_MODULE) ?? null;
 }
 
 export function webViewNativeModule(): WebViewNativeModule {

@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { webViewPlatform } from './index';
@@ -22,6 +21,11 @@ const nativeModule = NativeModules.RNCWebViewModule as {
 const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
   'react-native/Libraries/Utilities/codegenNativeCommands',
 );
+// The library registers its messaging module with React Native's bridge, which tests reach only
+// through its internal module (React Native exports no way to call a registered module).
+const { default: BatchedBridge } = jest.requireActual<{
+  default: { getCallableModule(name: string): unknown };
+}>('react-native/Libraries/BatchedBridge/BatchedBridge');
 const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
   onShouldStartLoadWithRequest(event: object): void;
 };

@@ -1,5 +1,5 @@
 // The embedded web view on Android: react-native-webview with the hooks that
-// patches/react-native-webview+13.16.1.patch adds to its native side, driven by the navigation
+// our patch of it (patches/) adds to its native side, driven by the navigation
 // engine (navigation_engine.android.ts) and the file chooser bridge (file_chooser_bridge.android.ts).
 import {
   useCallback,
