@@ -40,7 +40,9 @@ describe('the device URL launcher', () => {
 
     it('starts a view intent for BROWSABLE apps only, in a new task, with nothing else', async () => {
       startActivity().mockResolvedValueOnce({ resultCode: 0 });
-      await expect(urlLauncher.instance.launchBrowsable('tel:+15550100')).resolves.toBeUndefined();
+      await expect(
+        urlLauncher.instance.launchBrowsable('tel:+15550100', null),
+      ).resolves.toBeUndefined();
       expect(startActivity().mock.calls).toEqual([
         [
           'android.intent.action.VIEW',
@@ -54,9 +56,18 @@ describe('the device URL launcher', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
 
+    it('never offers a link meant for one app to any other', async () => {
+      const launch = urlLauncher.instance.launchBrowsable(
+        'myapp://callback?token=secret',
+        'com.example.app',
+      );
+      await expect(launch).rejects.toMatchObject({ code: 'ERR_PACKAGE_NOT_TARGETABLE' });
+      expect(startActivity()).not.toHaveBeenCalled();
+    });
+
     it('rejects when no app takes the link', async () => {
       startActivity().mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-      await expect(urlLauncher.instance.launchBrowsable('geo:0,0')).rejects.toThrow(
+      await expect(urlLauncher.instance.launchBrowsable('geo:0,0', null)).rejects.toThrow(
         'No Activity found',
       );
     });

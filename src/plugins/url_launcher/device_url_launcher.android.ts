@@ -23,7 +23,15 @@ const deviceUrlLauncher: UrlLauncher = {
     await Linking.openURL(url);
     return true;
   },
-  async launchBrowsable(url) {
+  async launchBrowsable(url, packageName) {
+    if (packageName !== null) {
+      // expo-intent-launcher sets a package only together with a class name, which a link does
+      // not give. Offered to any app, a link meant for one (a callback with a token) could reach
+      // another, so it is not launched: the decision falls back as when the app is missing.
+      throw Object.assign(new Error(`Cannot limit a launch to the package ${packageName}.`), {
+        code: 'ERR_PACKAGE_NOT_TARGETABLE',
+      });
+    }
     await startActivityAsync(actionView, {
       data: url,
       category: categoryBrowsable,

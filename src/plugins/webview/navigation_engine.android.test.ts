@@ -183,7 +183,13 @@ describe('new windows', () => {
       show();
       engine.onOpenWindow(openWindow(url));
       await settle();
-      expect(onNavigationRequest).toHaveBeenCalledWith({ url, kind: 'url', isMainFrame: true });
+      expect(onNavigationRequest).toHaveBeenCalledWith({
+        url,
+        kind: 'url',
+        isMainFrame: true,
+        hasGesture: false,
+        isRedirect: false,
+      });
       expect(loads()).toEqual([]);
     },
   );
@@ -208,7 +214,13 @@ describe('downloads', () => {
     show();
     engine.onDownloadRequest({ requestId: 11, nativeId: 'v', url: file });
     await settle();
-    expect(onNavigationRequest).toHaveBeenCalledWith({ url: file, kind: 'url', isMainFrame: true });
+    expect(onNavigationRequest).toHaveBeenCalledWith({
+      url: file,
+      kind: 'url',
+      isMainFrame: true,
+      hasGesture: false,
+      isRedirect: false,
+    });
     expect(native.answerDownload.mock.calls).toEqual(expected);
     expect(loads()).toEqual([]);
   });

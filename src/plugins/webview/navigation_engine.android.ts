@@ -202,7 +202,16 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       return;
     }
     Promise.resolve()
-      .then(() => delegate.onNavigationRequest({ url, kind: 'url', isMainFrame: true }))
+      .then(() =>
+        // The patched view reports no activation yet; without one, only chat links leave the app.
+        delegate.onNavigationRequest({
+          url,
+          kind: 'url',
+          isMainFrame: true,
+          hasGesture: false,
+          isRedirect: false,
+        }),
+      )
       .then(
         (decision) => settle(decision === 'navigate' ? 'navigate' : 'prevent'),
         (error: unknown) => {

@@ -200,6 +200,8 @@ describe('main-frame navigations', () => {
       url: target,
       kind: 'url',
       isMainFrame: true,
+      hasGesture: false,
+      isRedirect: false,
     });
     expect(nativeModule.answerNavigationLock).not.toHaveBeenCalled();
 
@@ -304,7 +306,13 @@ describe('main-frame navigations', () => {
     const { nativeView, onNavigationRequest } = setUp(async () => 'prevent' as const);
     report(nativeView, { url, isTopFrame: true });
     await settle();
-    expect(onNavigationRequest).toHaveBeenCalledWith({ url, kind: 'url', isMainFrame: true });
+    expect(onNavigationRequest).toHaveBeenCalledWith({
+      url,
+      kind: 'url',
+      isMainFrame: true,
+      hasGesture: false,
+      isRedirect: false,
+    });
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
   });
@@ -332,6 +340,8 @@ describe('other navigations', () => {
       url: 'https://site.example/popup',
       kind: 'url',
       isMainFrame: true,
+      hasGesture: false,
+      isRedirect: false,
     });
     expect(loads()).toEqual(expected);
   });
@@ -487,6 +497,8 @@ describe('downloads', () => {
         url: file,
         kind: 'url',
         isMainFrame: true,
+        hasGesture: false,
+        isRedirect: false,
       });
       expect(nativeModule.answerDownload.mock.calls).toEqual([[21, saved]]);
       expect(loads()).toHaveLength(0);

@@ -14,6 +14,13 @@ export interface NavigationRequest {
   /** Always a web address here. */
   readonly kind: 'url';
   readonly isMainFrame: boolean;
+  /**
+   * The navigation comes with a user activation: a tap or a key started it, or it is a server
+   * redirect of a navigation that one started.
+   */
+  readonly hasGesture: boolean;
+  /** The engine reports a server redirect of an earlier navigation. */
+  readonly isRedirect: boolean;
 }
 
 /** Decides a held navigation; a rejection or no answer loads nothing. */
