@@ -56,13 +56,25 @@ describe('the device URL launcher', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
 
-    it('never offers a link meant for one app to any other', async () => {
+    it('limits a link meant for one app to that app, and rejects when it is missing', async () => {
+      startActivity().mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
       const launch = urlLauncher.instance.launchBrowsable(
         'myapp://callback?token=secret',
         'com.example.app',
       );
-      await expect(launch).rejects.toMatchObject({ code: 'ERR_PACKAGE_NOT_TARGETABLE' });
-      expect(startActivity()).not.toHaveBeenCalled();
+      await expect(launch).rejects.toThrow('No Activity found');
+      expect(startActivity().mock.calls).toEqual([
+        [
+          'android.intent.action.VIEW',
+          {
+            data: 'myapp://callback?token=secret',
+            category: 'android.intent.category.BROWSABLE',
+            flags: 0x10000000,
+            packageName: 'com.example.app',
+          },
+        ],
+      ]);
+      expect(startActivity().mock.calls[0]?.[1]).not.toHaveProperty('className');
     });
 
     it('rejects when no app takes the link', async () => {

@@ -1,7 +1,7 @@
 // The device URL launcher on Android. Click-to-chat links go through expo-linking's openURL,
 // which starts an ACTION_VIEW intent in another app and rejects when no app can take the URL.
 // Other app links go through expo-intent-launcher, which lets the intent be limited to BROWSABLE
-// activities as browsers do. canOpenURL is never asked first: on Android 11+ it answers false
+// activities, and to one app's, as browsers do. canOpenURL is never asked first: on Android 11+ it answers false
 // for apps not listed in <queries>.
 import { requireOptionalNativeModule } from 'expo';
 import { startActivityAsync } from 'expo-intent-launcher';
@@ -24,18 +24,13 @@ const deviceUrlLauncher: UrlLauncher = {
     return true;
   },
   async launchBrowsable(url, packageName) {
-    if (packageName !== null) {
-      // expo-intent-launcher sets a package only together with a class name, which a link does
-      // not give. Offered to any app, a link meant for one (a callback with a token) could reach
-      // another, so it is not launched: the decision falls back as when the app is missing.
-      throw Object.assign(new Error(`Cannot limit a launch to the package ${packageName}.`), {
-        code: 'ERR_PACKAGE_NOT_TARGETABLE',
-      });
-    }
+    // A package limits the link to that app alone (our patch of expo-intent-launcher sets it
+    // as the intent's package); when that app is missing the launch rejects like any other.
     await startActivityAsync(actionView, {
       data: url,
       category: categoryBrowsable,
       flags: flagActivityNewTask,
+      ...(packageName === null ? {} : { packageName }),
     });
   },
 };
