@@ -13,12 +13,16 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// --- expo-constants: a built app carries its settings in the config's `extra`; tests use the
-// defaults.
+// --- expo-constants: a built app carries its name and, in the config's `extra`, its settings;
+// tests use quolvan's name and the default settings.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { defaultSettings } = jest.requireActual('./src/settings_rules');
-  const expoConfig = { ...actual.default.expoConfig, extra: { ...defaultSettings } };
+  const expoConfig = {
+    ...actual.default.expoConfig,
+    name: 'quolvan',
+    extra: { ...defaultSettings },
+  };
   const constants = new Proxy(actual.default, {
     get: (target, property) =>
       property === 'expoConfig' ? expoConfig : Reflect.get(target, property),

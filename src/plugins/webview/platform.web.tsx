@@ -35,6 +35,16 @@ function warnOnceWithoutHost(): void {
   );
 }
 
+/**
+ * Whether the app's page has a user activation now. A click in the site's frame activates the
+ * page around it too, for some seconds; the host does not yet say which navigation a click
+ * started, so this stands for it.
+ */
+function hasActivation(): boolean {
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation?.isActive === true;
+}
+
 class IframeAndroidController implements AndroidWebViewController {
   handler: FileSelectorHandler | null = null;
 
@@ -143,7 +153,7 @@ class IframeWebViewController implements WebViewController {
         url,
         kind: 'url',
         isMainFrame: true,
-        hasGesture: false,
+        hasGesture: hasActivation(),
         isRedirect: false,
       });
       return decision === 'navigate' || decision === 'prevent' ? decision : 'none';
