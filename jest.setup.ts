@@ -81,15 +81,26 @@ jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
 }));
 
 // --- expo-linking: its native module (not in jest-expo's set), with expo-linking's own mock
-// values; openURL itself goes to React Native's Linking, which the React Native preset mocks.
+// values, one object for the whole run, so that tests can set the launch link
+// (src/testing/launch_link.ts); openURL itself goes to React Native's Linking, which the React
+// Native preset mocks.
 {
   const { expo } = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
   expo.modules.ExpoLinking = {
     getLinkingURL: jest.fn(() => null),
+    clearInitialURL: jest.fn(),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
   };
 }
+// expo-linking takes jest-expo's generated mock of its module, which always answers null.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  getLinkingURL: () =>
+    (
+      globalThis as unknown as { expo: { modules: { ExpoLinking: { getLinkingURL(): unknown } } } }
+    ).expo.modules.ExpoLinking.getLinkingURL(),
+}));
 
 // --- expo-intent-launcher: its own jest mock of its native module (the package's mocks/, which
 // jest-expo hands to the package's code); tests set what startActivity answers. The app's check

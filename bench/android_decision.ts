@@ -59,6 +59,7 @@ const native: NavigationEngineNative<object> = {
   },
   loadUrl: () => {},
   answerDownload: () => {},
+  clearFocus: () => {},
 };
 const engine = new AndroidWebViewEngine<object>(native, {
   setOnShowFileSelector: async () => undefined,
