@@ -5,32 +5,51 @@ import type { ExpoConfig } from 'expo/config';
 
 import { withNoDataExtraction } from './config/android_backup';
 import { withWebViewKeepRules } from './config/android_keep_rules';
+import { withLauncherLabel } from './config/android_launcher_label';
 import { withLinkQueries } from './config/android_link_queries';
 import { withDownloadsPermission } from './config/android_permissions';
+import { withReleaseSigning } from './config/android_signing';
 import { withDarkWindowBackground } from './config/android_window_background';
+import { configPath, readIdentity } from './config/identity';
+import { IdentityError } from './config/identity_rules';
 import { windowBackground } from './config/window_background';
 import { defaultSettings, validateSettings } from './src/settings_rules';
 
 // The two settings are fixed when the app is built: SITE_HOME_URL and WHATSAPP_API_HOST at
-// export/prebuild time, else the defaults. A bad value stops the build here.
-const settings = validateSettings({
-  siteHomeUrl: process.env.SITE_HOME_URL ?? defaultSettings.siteHomeUrl,
-  whatsAppApiHost: process.env.WHATSAPP_API_HOST ?? defaultSettings.whatsAppApiHost,
-});
+// export/prebuild time, else the defaults. A bad value stops the build here, with its message.
+function checkedSettings() {
+  try {
+    return validateSettings({
+      siteHomeUrl: process.env.SITE_HOME_URL ?? defaultSettings.siteHomeUrl,
+      whatsAppApiHost: process.env.WHATSAPP_API_HOST ?? defaultSettings.whatsAppApiHost,
+    });
+  } catch (error) {
+    throw new IdentityError(error instanceof Error ? error.message : String(error));
+  }
+}
+const settings = checkedSettings();
+
+// Name, package, version, pictures and launch screen colours: identity.json, checked.
+const identity = readIdentity(__dirname);
+const icon = configPath(identity.icon);
+const splash = configPath(identity.splash);
 
 const config: ExpoConfig = {
-  name: 'quolvan',
+  name: identity.name,
   slug: 'quolvan',
-  version: '1.0.0',
+  version: identity.versionName,
   scheme: 'quolvan',
   orientation: 'default',
-  icon: './assets/images/icon2.png',
+  icon,
   userInterfaceStyle: 'automatic',
   android: {
-    package: 'app.quolvan',
+    package: identity.package,
+    versionCode: identity.versionCode,
+    // One square picture serves every layer; Expo's prebuild scales it to each density.
     adaptiveIcon: {
-      foregroundImage: './assets/images/icon2.png',
-      backgroundColor: '#F1F4F8',
+      foregroundImage: icon,
+      backgroundImage: icon,
+      monochromeImage: icon,
     },
     predictiveBackGestureEnabled: false,
     // Light here; withDarkWindowBackground adds the dark one.
@@ -45,7 +64,7 @@ const config: ExpoConfig = {
     ],
   },
   web: {
-    favicon: './assets/images/icon2.png',
+    favicon: icon,
   },
   plugins: [
     'expo-sqlite',
@@ -53,12 +72,12 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        image: './assets/images/icon2.png',
+        image: splash,
         // Android shows the launch picture in a circle 192 dp across; a square of 135 dp fits
         // in it whole.
         imageWidth: 135,
-        backgroundColor: windowBackground.light,
-        dark: { backgroundColor: windowBackground.dark },
+        backgroundColor: identity.launchScreen.light,
+        dark: { backgroundColor: identity.launchScreen.dark },
       },
     ],
   ],
@@ -69,6 +88,8 @@ const config: ExpoConfig = {
 const ownPlugins: readonly ((config: ExpoConfig) => ExpoConfig)[] = [
   (base) => withDarkWindowBackground(base, { dark: windowBackground.dark }),
   withNoDataExtraction,
+  (base) => withLauncherLabel(base, { shortName: identity.shortName }),
+  withReleaseSigning,
   withDownloadsPermission,
   withWebViewKeepRules,
   (base) =>

@@ -33,6 +33,18 @@ function layers() {
               'A tool of the repository stands on nothing of the app.',
             ),
             zone(
+              './audit',
+              './preview',
+              'The audit drives the preview through its public face, preview/host, only.',
+              ['./host.ts'],
+            ),
+            zone(
+              './audit',
+              './src',
+              "The audit reads only the app's link classifier and its settings rules.",
+              ['./vantor/navigation_decision.ts', './settings_rules.ts'],
+            ),
+            zone(
               ['./preview/windows.ts', './preview/other_schemes.ts', './preview/frames.ts'],
               './preview/session.ts',
               "The preview's raw DevTools parts never reach up into its session.",

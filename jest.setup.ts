@@ -13,12 +13,16 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// --- expo-constants: a built app carries its settings in the config's `extra`; tests use the
-// defaults.
+// --- expo-constants: a built app carries its name and, in the config's `extra`, its settings;
+// tests use quolvan's name and the default settings.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { defaultSettings } = jest.requireActual('./src/settings_rules');
-  const expoConfig = { ...actual.default.expoConfig, extra: { ...defaultSettings } };
+  const expoConfig = {
+    ...actual.default.expoConfig,
+    name: 'quolvan',
+    extra: { ...defaultSettings },
+  };
   const constants = new Proxy(actual.default, {
     get: (target, property) =>
       property === 'expoConfig' ? expoConfig : Reflect.get(target, property),
@@ -77,15 +81,26 @@ jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
 }));
 
 // --- expo-linking: its native module (not in jest-expo's set), with expo-linking's own mock
-// values; openURL itself goes to React Native's Linking, which the React Native preset mocks.
+// values, one object for the whole run, so that tests can set the launch link
+// (src/testing/launch_link.ts); openURL itself goes to React Native's Linking, which the React
+// Native preset mocks.
 {
   const { expo } = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
   expo.modules.ExpoLinking = {
     getLinkingURL: jest.fn(() => null),
+    clearInitialURL: jest.fn(),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
   };
 }
+// expo-linking takes jest-expo's generated mock of its module, which always answers null.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  getLinkingURL: () =>
+    (
+      globalThis as unknown as { expo: { modules: { ExpoLinking: { getLinkingURL(): unknown } } } }
+    ).expo.modules.ExpoLinking.getLinkingURL(),
+}));
 
 // --- expo-intent-launcher: its own jest mock of its native module (the package's mocks/, which
 // jest-expo hands to the package's code); tests set what startActivity answers. The app's check

@@ -30,6 +30,9 @@ describe('imports across the layers', () => {
     ['scripts/native-check/seeded.ts', "import { siteHomeUrl } from '../../src/settings';", /tool/],
     ['preview/frames.ts', "import { PreviewSession } from './session';", /raw DevTools/],
     ['preview/windows.ts', "import { PreviewSession } from './session';", /raw DevTools/],
+    ['audit/seeded.ts', "import { PreviewSession } from '../preview/session';", /preview\/host/],
+    ['audit/seeded.ts', "import { ensureWebBundle } from '../preview/bundle';", /preview\/host/],
+    ['audit/seeded.ts', "import { siteHomeUrl } from '../src/settings';", /link classifier/],
   ])('%s: %s fails', async (file, code, message) => {
     const errors = await layerErrors(file, `${code}\n`);
     expect(errors).toEqual([expect.stringMatching(message)]);
@@ -39,6 +42,9 @@ describe('imports across the layers', () => {
     ['src/vantor/seeded.ts', "import { Color } from '../toolkit/color';"],
     ['preview/seeded.ts', "import { siteHomeUrlProblem } from '../src/settings_rules';"],
     ['preview/session.ts', "import { webViewOf } from './frames';"],
+    ['audit/seeded.ts', "import { startPreview } from '../preview/host';"],
+    ['audit/seeded.ts', "import { navigationKindOf } from '../src/vantor/navigation_decision';"],
+    ['audit/seeded.ts', "import { defaultSettings } from '../src/settings_rules';"],
     ['src/toolkit/seeded.test.ts', "import { AppStateNotifier } from '../vantor/nav/nav';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await layerErrors(file, `${code}\n`)).toEqual([]);

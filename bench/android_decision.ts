@@ -1,6 +1,8 @@
 // How long the JS side of Android takes to decide a main-frame navigation: from the engine's
 // report reaching the navigation engine to the answer going to the engine's lock, with the app's
-// own link decision and the native module mocked. The engine waits 250 ms for it.
+// own link decision and the native module mocked. The engine waits 250 ms for it, on the UI
+// thread. Links that leave the app are answered before their launch has settled: the launcher
+// here takes 20 ms, as a device's takes some time to start another app, and is never waited for.
 import {
   AndroidWebViewEngine,
   type NavigationEngineNative,
@@ -8,9 +10,25 @@ import {
 import type { UrlLauncher } from '../src/plugins/url_launcher/types';
 import { mainFrame } from '../src/testing/reported_navigation';
 import { decideNavigation, whatsAppSendPrefixOf } from '../src/vantor/navigation_decision';
+import { UserActivations } from '../src/vantor/user_activation';
 
 const prefix = whatsAppSendPrefixOf('api.whatsapp.com');
-const launcher: UrlLauncher = { launchUrl: async () => true, launchBrowsable: async () => {} };
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+let launches = 0;
+const launcher: UrlLauncher = {
+  launchUrl: async () => {
+    launches += 1;
+    await later();
+    return true;
+  },
+  launchBrowsable: async () => {
+    launches += 1;
+    await later();
+  },
+};
+// Each report is a tap of its own: the clock moves on by more than a burst between reports.
+let clock = 0;
+const activations = new UserActivations(() => (clock += 10_000));
 
 const cases: Record<string, readonly string[]> = {
   'stays in the web view': [
@@ -18,9 +36,18 @@ const cases: Record<string, readonly string[]> = {
     'https://example.com/products/shoes?size=42&colour=blue#reviews',
     'https://api.whatsapp.com/send/?phone=15551234567',
   ],
-  'click-to-chat (launcher stubbed)': [
+  'click-to-chat': [
     'https://api.whatsapp.com/send?phone=15551234567',
     'https://api.whatsapp.com/send?phone=15551234567&text=Hello%2C%20I%20would%20like%20to%20order',
+  ],
+  'app links (tel:, mailto:, market:)': [
+    'tel:+15551234567',
+    'mailto:shop@example.com?subject=Order%20123',
+    'market://details?id=com.example.app',
+  ],
+  'intent: links': [
+    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fapp;end',
+    'intent:+15551234567#Intent;scheme=tel;end',
   ],
 };
 
@@ -32,14 +59,17 @@ const native: NavigationEngineNative<object> = {
   },
   loadUrl: () => {},
   answerDownload: () => {},
+  clearFocus: () => {},
 };
 const engine = new AndroidWebViewEngine<object>(native, {
   setOnShowFileSelector: async () => undefined,
 });
 void engine.setNavigationDelegate({
   // The engine sees only navigate or prevent; an intent's fallback never arises for these URLs.
+  // The engine reports no activation yet; here every report comes with one, as a tap's does.
   onNavigationRequest: async (request) => {
-    const decision = await decideNavigation(request, prefix, () => launcher);
+    const tapped = { ...request, hasGesture: true };
+    const decision = await decideNavigation(tapped, prefix, () => launcher, activations);
     return typeof decision === 'string' ? decision : 'prevent';
   },
   onWebResourceError: () => {},
@@ -89,6 +119,7 @@ async function main(): Promise<void> {
     console.log(`  ${name.padEnd(34)} ${figures.join(' ')}`);
   }
   console.log('  The engine waits 250 000 µs; only an answer later than that is loaded anew.');
+  console.log(`  ${launches} launches started, none waited for.`);
 }
 
 void main();

@@ -1,17 +1,22 @@
 // Per-navigation cost of the link decision against a bare startsWith over the same URLs, in the
 // same run: the classification of an ordinary https link (what nearly every navigation is) should
 // stay within about 2x of it. The whole asynchronous decision, with the launcher stubbed, is
-// printed beside it for scale.
+// printed beside it for scale. Then the speed of making a 1 MiB chat link ready to hand over
+// (encoding what engines leave raw, then the strict parse), in MB/s: the goal is at least 20, so
+// that no link costs a visible pause before the app refuses or launches it.
 import type { UrlLauncher } from '../src/plugins/url_launcher/types';
 import {
   decideNavigation,
   navigationKindOf,
   whatsAppSendPrefixOf,
 } from '../src/vantor/navigation_decision';
+import { UserActivations } from '../src/vantor/user_activation';
+import { encodeDisallowedCharacters, parseUri, uriToString } from '../src/toolkit/uri';
 
 const prefix = whatsAppSendPrefixOf('api.whatsapp.com');
 const launcher: UrlLauncher = { launchUrl: async () => true, launchBrowsable: async () => {} };
 const launcherOf = () => launcher;
+const activations = new UserActivations();
 
 const ordinary = [
   'https://example.com/',
@@ -66,9 +71,29 @@ async function decideNsPerCall(urls: readonly string[], rounds: number): Promise
   }));
   const start = process.hrtime.bigint();
   for (let round = 0; round < rounds; round++) {
-    for (const request of requests) await decideNavigation(request, prefix, launcherOf);
+    for (const request of requests)
+      await decideNavigation(request, prefix, launcherOf, activations);
   }
   return Number(process.hrtime.bigint() - start) / (rounds * requests.length);
+}
+
+const mebibyte = 1024 * 1024;
+
+/** A chat link of exactly 1 MiB whose message repeats `unit`. */
+function chatOfOneMebibyte(unit: string): string {
+  const head = `${chat[0]}&text=`;
+  return head + unit.repeat(Math.ceil(mebibyte / unit.length)).slice(0, mebibyte - head.length);
+}
+
+/** MB/s (of the link's own length) of encoding and strictly parsing it, best of `repeats`. */
+function handOverMbPerS(url: string, repeats: number): number {
+  let best = Infinity;
+  for (let repeat = 0; repeat < repeats; repeat++) {
+    const start = process.hrtime.bigint();
+    sink += uriToString(parseUri(encodeDisallowedCharacters(url))).length;
+    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e9);
+  }
+  return url.length / 1e6 / best;
 }
 
 async function main(): Promise<void> {
@@ -102,6 +127,26 @@ async function main(): Promise<void> {
     `  (${(decideOrdinary / bareAwaited).toFixed(2)}x the async startsWith)`,
   );
   row('whole async decision, chat', decideChat);
+  console.log('Preparing a 1 MiB chat link for hand-over, MB/s (best of 20; goal at least 20)');
+  const links: [string, string][] = [
+    ['every character escaped ("|")', chatOfOneMebibyte('|')],
+    ['a message with raw and escaped text', chatOfOneMebibyte('Grüße, {2} items | 50%25 off ')],
+    ['plain ASCII', chatOfOneMebibyte('hello ')],
+  ];
+  for (const [, url] of links) handOverMbPerS(url, 3); // warm-up
+  for (const [name, url] of links) {
+    console.log(`  ${name.padEnd(38)} ${handOverMbPerS(url, 20).toFixed(1).padStart(8)}`);
+  }
+  const [, pipes] = links[0] ?? ['', ''];
+  const start = process.hrtime.bigint();
+  await decideNavigation(
+    { url: pipes, kind: 'url', isMainFrame: true, hasGesture: true, isRedirect: false },
+    prefix,
+    launcherOf,
+    activations,
+  );
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  console.log(`  whole decision of that link (over 256 KiB, refused unread): ${ms.toFixed(2)} ms`);
   if (sink < 0) console.log(sink); // keeps the loops from being optimised away
 }
 

@@ -4,47 +4,29 @@
 // The Android project as `expo prebuild` generates it from app.config.ts, read back from the
 // generated files: what the app may do (backup, exported components, permissions, the apps it
 // can see), what it is built for, and its launch screen and window colours.
-import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { keptWebViewModuleMethods } from './android_keep_rules';
+import { readIdentity } from './identity';
+import { prebuild, projectRoot, type Prebuilt } from './prebuild_fixture';
 import { windowBackground } from './window_background';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Attributes = Readonly<Record<string, string | undefined>>;
 
-const projectRoot = path.resolve(__dirname, '..');
-// What app.config.ts reads, directly or through its imports and plugins.
-const projectFiles = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'config', 'src'];
-
 let workDir = '';
 let mainDir = '';
+let prebuilt: Prebuilt | null = null;
 
-async function prebuild(): Promise<void> {
-  workDir = await mkdtemp(path.join(tmpdir(), 'quolvan-prebuild-'));
-  for (const entry of projectFiles) {
-    await cp(path.join(projectRoot, entry), path.join(workDir, entry), { recursive: true });
-  }
-  await symlink(path.join(projectRoot, 'node_modules'), path.join(workDir, 'node_modules'));
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.SITE_HOME_URL;
-  delete env.WHATSAPP_API_HOST;
-  await promisify(execFile)(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'prebuild', '-p', 'android', '--no-install'],
-    { cwd: workDir, env, maxBuffer: 16 * 1024 * 1024 },
-  );
-  mainDir = path.join(workDir, 'android', 'app', 'src', 'main');
-}
-
-beforeAll(prebuild, 180_000);
+beforeAll(async () => {
+  prebuilt = await prebuild();
+  ({ workDir, mainDir } = prebuilt);
+}, 180_000);
 afterAll(async () => {
-  if (workDir) await rm(workDir, { recursive: true, force: true });
+  await prebuilt?.remove();
 });
 
 const readManifest = (file: string): Promise<Manifest> =>
@@ -295,16 +277,19 @@ describe('the release build', () => {
   );
 });
 
+// The project's own identity, whatever `npm run init` made of it.
+const identity = readIdentity(projectRoot);
+
 describe('the launch screen', () => {
-  it('is the splash picture on the window background, light and dark', async () => {
+  it("is the splash picture in the identity's colours, on the window background", async () => {
     const light = await colours('values');
     const dark = await colours('values-night');
     expect(light).toMatchObject({
-      splashscreen_background: windowBackground.light,
+      splashscreen_background: identity.launchScreen.light,
       activityBackground: windowBackground.light,
     });
     expect(dark).toMatchObject({
-      splashscreen_background: windowBackground.dark,
+      splashscreen_background: identity.launchScreen.dark,
       activityBackground: windowBackground.dark,
     });
     expect(await style('Theme.App.SplashScreen')).toMatchObject({
@@ -325,7 +310,7 @@ describe('the launch screen', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await appManifest());
     expect(activity.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
     const source = await readFile(
-      path.join(mainDir, 'java', 'app', 'quolvan', 'MainActivity.kt'),
+      path.join(mainDir, 'java', ...identity.package.split('.'), 'MainActivity.kt'),
       'utf8',
     );
     expect(source).toMatch(/^\s*SplashScreenManager\.registerOnActivity\(this\)/m);

@@ -1,6 +1,7 @@
 import { belowWebView, eventsOf, expect, siteShown, test, webViewHeight } from './fixtures';
 
-const splashImage = 'img[src*="icon2"]';
+// The splash picture, whatever identity.json names.
+const splashImage = '[data-testid="splash-picture"] img';
 
 test.describe('launch', () => {
   test('shows the splash first and the site after about a second', async ({ open }) => {

@@ -22,6 +22,7 @@ const notInBundle = new Set([
   '.ci',
   'node_modules',
   'preview',
+  'audit',
   'e2e',
   'bench',
   'scripts',
@@ -60,7 +61,7 @@ export async function bundleKey(settings: BundleSettings): Promise<string> {
 /** What reaches the app config: the settings and the files that make the config from them. */
 async function configKey(settings: BundleSettings): Promise<string> {
   const hash = createHash('sha256').update(JSON.stringify(settings));
-  for (const file of ['app.config.ts', 'src/settings_rules.ts']) {
+  for (const file of ['app.config.ts', 'identity.json', 'src/settings_rules.ts']) {
     hash.update(await readFile(path.join(projectRoot, file)).catch(() => Buffer.alloc(0)));
   }
   return hash.digest('hex').slice(0, 16);

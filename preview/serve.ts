@@ -1,6 +1,6 @@
 // Small static file servers on loopback for the app's web bundle and the demo site.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -62,9 +62,12 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     void (async () => {
       const urlPath = new URL(request.url ?? '/', 'http://host').pathname;
       if (urlPath === options.blankPath) {
+        // The window is titled with the app's name from the start, as the bundle's page is.
+        const page = await readFile(path.join(root, 'index.html'), 'utf8').catch(() => '');
+        const title = /<title>([^<]*)<\/title>/.exec(page)?.[1] ?? '';
         response
           .writeHead(200, { 'cache-control': 'no-store', 'content-type': contentTypes['.html'] })
-          .end('<!doctype html><title>quolvan</title>');
+          .end(`<!doctype html><title>${title}</title>`);
         return;
       }
       const redirect = options.redirects?.[urlPath];

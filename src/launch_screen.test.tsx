@@ -18,7 +18,6 @@ async function launch({
     '@testing-library/react-native/pure',
   );
   cleanup = rtl.cleanup;
-  const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
   const splashScreen = jest.requireMock<SplashScreenMock>('expo-splash-screen');
   const { default: AsyncStorage } = jest.requireMock<
     typeof import('@react-native-async-storage/async-storage')
@@ -31,7 +30,9 @@ async function launch({
   jest
     .requireActual<typeof import('./testing/fake_web_view')>('./testing/fake_web_view')
     .registerFakeWebView();
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(link);
+  jest
+    .requireActual<typeof import('./testing/launch_link')>('./testing/launch_link')
+    .setLaunchLink(link);
   prepare(splashScreen);
 
   const ensureInitialized = jest.fn();
@@ -48,11 +49,10 @@ async function launch({
   await started;
   const [[app]] = runApp.mock.calls as [[ReactElement]];
   const view = rtl.render(app);
-  await rtl.act(async () => {}); // the platform reports the launch location
 
   const hides = (): number => splashScreen.hideAsync.mock.calls.length;
-  const layOut = (): void =>
-    rtl.fireEvent(view.getByTestId('splash'), 'layout', {
+  const layOut = (testID = 'splash'): void =>
+    rtl.fireEvent(view.getByTestId(testID), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
     });
   const picture = (outcome: 'load' | 'error'): void =>
@@ -111,17 +111,28 @@ describe('the launch screen', () => {
     expect(log).toHaveBeenCalledWith('The splash picture did not load: decode failed');
   });
 
-  it.each([
-    { name: 'the splash never settles', link: null },
-    { name: 'the app opens straight onto the page', link: 'quolvan:///quolvan' },
-  ])('goes when the splash time is over, when $name', async ({ link }) => {
-    const app = await launch({ link });
+  it('goes when the splash time is over, when the splash never settles', async () => {
+    const app = await launch();
     await app.advance(999);
     expect(app.hides()).toBe(0);
     await app.advance(1);
     expect(app.hides()).toBe(1);
     expect(app.view.getByTestId('page-frame')).toBeTruthy();
   });
+
+  it.each(['quolvan:///quolvan', 'quolvan://app/quolvan?ref=ad'])(
+    'goes at the first layout of the page when the app opens straight onto it (%s)',
+    async (link) => {
+      const app = await launch({ link });
+      expect(app.view.queryByTestId('splash')).toBeNull();
+      expect(app.hides()).toBe(0);
+      app.layOut('page-frame');
+      expect(app.hides()).toBe(1);
+      app.layOut('page-frame');
+      await app.advance(1000);
+      expect(app.hides()).toBe(1);
+    },
+  );
 
   it.each(['preventAutoHideAsync', 'hideAsync'] as const)(
     'reports a failing %s as an error nothing handles, not fatal',

@@ -32,6 +32,8 @@ async function launch({
   );
   cleanup = rtl.cleanup;
   const { Linking, StyleSheet } = jest.requireActual<typeof import('react-native')>('react-native');
+  const launchLink =
+    jest.requireActual<typeof import('./testing/launch_link')>('./testing/launch_link');
   const { default: AsyncStorage } = jest.requireMock<
     typeof import('@react-native-async-storage/async-storage')
   >('@react-native-async-storage/async-storage');
@@ -54,7 +56,9 @@ async function launch({
     );
   }
   appearance.setDeviceAppearance(device);
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(link);
+  launchLink.setLaunchLink(link);
+  // React Native's own answer comes too late for the first frame; the app must not wait for it.
+  jest.mocked(Linking.getInitialURL).mockReturnValue(new Promise(() => {}));
   preferences.registerStorage(
     storeFails
       ? { getAllKeys: () => Promise.reject(new Error('storage offline')), multiGet: async () => [] }
@@ -78,7 +82,6 @@ async function launch({
   const view = rtl.render(<HostRoot />);
   await whileStarting?.(view, () => rtl.act(async () => {}));
   await rtl.act(() => started);
-  await rtl.act(async () => {}); // the platform reports the launch location
 
   const background = (): unknown =>
     StyleSheet.flatten(view.getByTestId('page-frame').props.style).backgroundColor;
@@ -141,17 +144,24 @@ describe('startup', () => {
   });
 
   it.each([
-    ['quolvan:///quolvan', 'page-frame'],
-    ['quolvan://app/quolvan?ref=ad', 'page-frame'],
-    ['quolvan://app', 'splash'],
-    ['quolvan://app/?ref=ad', 'splash'],
-    ['quolvan:///nowhere', 'splash'],
-  ])('launched through %s, shows the %s first', async (link, first) => {
-    const app = await launch({ link });
-    expect(app.view.getByTestId(first)).toBeTruthy();
-    await app.advance(1000);
-    expect(app.view.getByTestId('page-frame')).toBeTruthy();
-  });
+    ['quolvan:///quolvan', 'page-frame', '/quolvan'],
+    ['quolvan://app/quolvan?ref=ad', 'page-frame', '/quolvan'],
+    ['quolvan://app', 'splash', '/'],
+    ['quolvan://app/?ref=ad', 'splash', '/'],
+    ['quolvan:///nowhere', 'splash', 'fallback:/nowhere'],
+    ['https://example.com/quolvan?x=%7B#top', 'page-frame', '/quolvan'],
+  ])(
+    'launched through %s, shows the %s first, in one page with one web view',
+    async (link, first, key) => {
+      const app = await launch({ link });
+      expect(app.view.getByTestId(first)).toBeTruthy();
+      expect(app.pageKey()).toBe(key);
+      await app.advance(1000);
+      expect(app.view.getByTestId('page-frame')).toBeTruthy();
+      expect(app.pageKey()).toBe(key);
+      expect(app.engines).toHaveLength(1);
+    },
+  );
 
   it('shows the page after the splash at a location no route matches, and says so', async () => {
     const app = await launch({ link: 'quolvan:///nowhere' });

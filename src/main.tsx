@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { appName } from './app_name';
 import { defaultTheme, type ThemeMode } from './toolkit/theme';
 import { RootApp } from './toolkit/app';
 import { holdLaunchScreen, releaseLaunchScreen } from './toolkit/launch_screen';
@@ -57,7 +58,7 @@ class _MyAppState extends State {
     return (
       <RootApp
         routerConfig={this._router}
-        title="quolvan"
+        title={appName}
         theme={defaultTheme('light', { useMaterial3: false })}
         darkTheme={defaultTheme('dark', { useMaterial3: false })}
         themeMode={this._themeModeAtStart}

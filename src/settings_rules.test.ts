@@ -68,6 +68,27 @@ describe('values the engine would rewrite', () => {
   });
 
   it.each([
+    {
+      name: 'an xn-- label that is no Punycode',
+      value: 'https://xn--zz.example/',
+      reason: /xn--zz/,
+    },
+    {
+      name: 'an xn-- label of a control character',
+      value: 'https://xn--a.example/',
+      reason: /xn--a /,
+    },
+    {
+      name: 'an xn-- label that NFKC would rewrite (a digit with a full stop)',
+      value: 'https://shop.xn--a-ecp.example/',
+      reason: /xn--a-ecp/,
+    },
+  ])('refuses $name, which the engine refuses too: $value', ({ value, reason }) => {
+    expect(siteHomeUrlProblem(value)).toMatch(reason);
+    expect(roundTrips(value)).toBe(false);
+  });
+
+  it.each([
     'https://shop.example:8443/',
     'https://shop.example:65535/',
     'https://shop.example:1/',
@@ -75,12 +96,17 @@ describe('values the engine would rewrite', () => {
     'http://127.0.0.1:4310/',
     'http://[::1]:8080/',
     'https://xn--bcher-kva.example/',
+    'https://xn--mnchen-3ya.de/',
+    'https://shop.xn--55qx5d.example/',
+    'https://xn--ls8h.example/',
   ])('accepts %s, which the engine keeps as written', (value) => {
     expect(siteHomeUrlProblem(value)).toBeNull();
     expect(roundTrips(value)).toBe(true);
   });
 
   it.each([
+    'xn--a.example',
+    'api.xn--zz',
     '127.1',
     '0x7f.0.0.1',
     '1.2.3',
@@ -100,6 +126,15 @@ describe('values the engine would rewrite', () => {
       '[::1]',
       'a-b.example',
       'example.0x',
+      'xn--bcher-kva.example',
+      'xn--a.example',
+      'xn--zz.example',
+      'xn--a-ecp.example',
+      'xn--zca.example',
+      'xn--hxa.example',
+      'xn--ss-tka.example',
+      'xn--bcher-kva9.example',
+      'xn--xn--bcher-kva.example',
     ];
     const ports = ['', ':', ':0', ':1', ':80', ':443', ':8080', ':65535', ':65536', ':099'];
     for (const scheme of ['https', 'http']) {

@@ -1,5 +1,6 @@
 // Build-time settings and the rules they must meet. Shared by app.config.ts (which stops the
 // build on a bad value) and src/settings.ts (which reads what the build embedded).
+import { decodePunycode, encodePunycode } from './toolkit/punycode';
 import { isIpv4Address } from './toolkit/uri';
 
 export interface Settings {
@@ -32,7 +33,28 @@ function hostProblem(host: string): string | null {
       ? null
       : 'a host that ends in a number must be a dotted IPv4 address of four decimal parts';
   }
-  return hostName.test(host) ? null : 'the host must be an ASCII name in lower case';
+  if (!hostName.test(host)) return 'the host must be an ASCII name in lower case';
+  const badLabel = host
+    .split('.')
+    .find((part) => part.startsWith('xn--') && !isPunycodeLabel(part));
+  return badLabel === undefined
+    ? null
+    : `the label ${badLabel} must be the Punycode of a lower-case Unicode name`;
+}
+
+/**
+ * An "xn--" label the engine keeps: valid Punycode of a name that encodes back to the same text,
+ * without control characters (Punycode's smallest code point, U+0080, is one), and that the
+ * engine's own mapping would leave alone: lower case, and unchanged by NFKC (checked where the
+ * JavaScript engine has `normalize`, as at build time). The finer IDNA rules (unassigned code
+ * points, right-to-left labels, joiners) are not checked here.
+ */
+function isPunycodeLabel(label: string): boolean {
+  const encoded = label.slice('xn--'.length);
+  const name = decodePunycode(encoded);
+  if (name === null || name === '' || encodePunycode(name) !== encoded) return false;
+  if (/[\u0080-\u009f]/.test(name) || name !== name.toLowerCase()) return false;
+  return typeof name.normalize !== 'function' || name.normalize('NFKC') === name;
 }
 
 /** Why `value` is not a valid `siteHomeUrl`, or null when it is. */

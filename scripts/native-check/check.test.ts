@@ -48,6 +48,21 @@ const seeds = [
     to: 'cacheEnabled?: string;',
     expected: /RNCWebViewManager\.java:\d+: error: .*setCacheEnabled/,
   },
+  {
+    name: "a React Native result React Native's own type makes nullable, used without ?.",
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    from: /getNativeModule\(RNCWebViewModule::class\.java\)\?\.dropView/,
+    to: 'getNativeModule(RNCWebViewModule::class.java).dropView',
+    expected: /RNCWebViewManagerImpl\.kt:\d+:\d+: error: only safe \(\?\.\) or non-null asserted/,
+  },
+  {
+    name: 'a call above minSdk with its SDK_INT check gone',
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    from: /if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.O\) \{\s*return false;\s*\}/,
+    to: '',
+    expected:
+      /api level: RNCWebViewClient\.onRenderProcessGone calls RenderProcessGoneDetail\.didCrash \(API 26\) outside an SDK_INT check; the library's minSdk is 24/,
+  },
 ];
 
 let scratch: string;

@@ -16,6 +16,9 @@ import {
 import path from 'node:path';
 
 import { generateSpecs } from './codegen';
+import { checkApiLevels, libraryMinSdk } from './api_levels';
+import { checkContract } from './contract';
+import { readNullableMembers } from './rn_nullness';
 import { generateRnStubs } from './rn_stubs';
 
 const here = __dirname;
@@ -25,6 +28,7 @@ const genericsFile = path.join(here, 'rn_generic_signatures.txt');
 const patchesDir = path.join(repoRoot, 'patches');
 const reactNativeDir = path.join(repoRoot, 'node_modules/react-native');
 const apiFile = path.join(reactNativeDir, 'ReactAndroid/api/ReactAndroid.api');
+const rnSourceRoot = path.join(reactNativeDir, 'ReactAndroid/src/main/java');
 const kotlinStdlib = '/usr/share/java/kotlin-stdlib.jar';
 
 export interface CheckOptions {
@@ -36,7 +40,13 @@ export interface CheckOptions {
   cacheDir?: string;
   /** The patch whose Android files must all be compiled (default: the repo's patch). */
   patchText?: string;
+  /** The app's JS side of the native boundary (default: the repo's native_module.android.ts). */
+  jsSideFile?: string;
+  /** The architectures whose Java is compiled (default: both). */
+  architectures?: readonly Architecture[];
 }
+
+export type Architecture = 'new' | 'old';
 
 export interface CheckResult {
   ok: boolean;
@@ -47,6 +57,11 @@ export interface CheckResult {
   omittedStubMembers: number;
   omittedListFile: string | null;
   seconds: number;
+  /**
+   * For each compiled architecture, where its classes can be loaded from, in order: the library's
+   * Java classes, its Kotlin classes, the stubs and Kotlin's standard library.
+   */
+  classpaths: Partial<Record<Architecture, string[]>>;
 }
 
 /**
@@ -202,9 +217,13 @@ async function prepareStubs(cacheDir: string): Promise<{
   if (handProblems.length > 0)
     return { classpath: [], omitted: 0, omittedListFile: null, problems: handProblems };
 
-  const generatorSources = ['rn_stubs.ts', 'api_dump.ts', 'class_file.ts', 'signatures.ts'].map(
-    (f) => readFileSync(path.join(here, f)),
-  );
+  const generatorSources = [
+    'rn_stubs.ts',
+    'api_dump.ts',
+    'class_file.ts',
+    'signatures.ts',
+    'rn_nullness.ts',
+  ].map((f) => readFileSync(path.join(here, f)));
   const rnKey = hashOf([
     handKey,
     readFileSync(apiFile),
@@ -218,6 +237,7 @@ async function prepareStubs(cacheDir: string): Promise<{
       genericsFile,
       outDir: into,
       classpath: [handOut, kotlinStdlib],
+      nullable: readNullableMembers(rnSourceRoot),
     });
     writeFileSync(path.join(into, 'omitted.txt'), report.omitted.join('\n'));
     return [];
@@ -225,6 +245,28 @@ async function prepareStubs(cacheDir: string): Promise<{
   const omittedListFile = path.join(rnOut, 'omitted.txt');
   const omitted = readFileSync(omittedListFile, 'utf8').split('\n').filter(Boolean);
   return { classpath: [handOut, rnOut], omitted: omitted.length, omittedListFile, problems: [] };
+}
+
+/** checkApiLevels on the new architecture's classes, its answer kept for unchanged classes. */
+function apiLevelProblems(classpath: string[], cacheDir: string, libraryDir: string): string[] {
+  const [javaClasses = '', kotlinClasses = '', ...rest] = classpath;
+  const classFiles = listFiles(javaClasses, ['.class']);
+  const key = hashOf([
+    ...classpath.slice(1).map((dir) => path.basename(dir)),
+    readFileSync(path.join(here, 'api_levels.ts')),
+    ...classFiles.flatMap((file) => [path.relative(javaClasses, file), readFileSync(file)]),
+  ]);
+  const cacheFile = path.join(cacheDir, `api-levels-${key}.json`);
+  if (existsSync(cacheFile)) return JSON.parse(readFileSync(cacheFile, 'utf8')) as string[];
+  const problems = checkApiLevels({
+    stubsDir: handStubsDir,
+    classDirs: [javaClasses, kotlinClasses],
+    classpath: rest,
+    minSdk: libraryMinSdk(libraryDir),
+  });
+  mkdirSync(cacheDir, { recursive: true });
+  writeFileSync(cacheFile, JSON.stringify(problems));
+  return problems;
 }
 
 export async function runNativeCheck(options: CheckOptions): Promise<CheckResult> {
@@ -242,6 +284,7 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
   ];
   let omittedStubMembers = 0;
   let omittedListFile: string | null = null;
+  const classpaths: Partial<Record<Architecture, string[]>> = {};
   const done = (problems: string[]): CheckResult => ({
     ok: problems.length === 0,
     problems,
@@ -249,6 +292,7 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     omittedStubMembers,
     omittedListFile,
     seconds: (Date.now() - started) / 1000,
+    classpaths: problems.length === 0 ? classpaths : {},
   });
 
   const problems: string[] = [];
@@ -335,10 +379,11 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
   });
   if (kotlinProblems.length > 0) return done(kotlinProblems);
 
+  const wanted = options.architectures ?? ['new', 'old'];
   const architectures = [
-    { arch: 'new', sources: [...newArch, ...specs] },
-    { arch: 'old', sources: oldArch },
-  ];
+    { arch: 'new' as const, sources: [...newArch, ...specs] },
+    { arch: 'old' as const, sources: oldArch },
+  ].filter(({ arch }) => wanted.includes(arch));
   const passes = await Promise.all(
     architectures.map(({ arch, sources }) =>
       run('javac', [
@@ -360,6 +405,15 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     ),
   );
   passes.forEach((javac, i) => {
+    const arch = architectures[i]?.arch;
+    if (javac.ok && arch !== undefined) {
+      classpaths[arch] = [
+        path.join(run_, `java-${arch}`),
+        kotlinOut,
+        ...stubs.classpath,
+        kotlinStdlib,
+      ];
+    }
     if (javac.ok) return;
     const errors = errorsIn(javac.output, shorten);
     problems.push(
@@ -368,5 +422,24 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
       ),
     );
   });
+  const newClasses = classpaths.new;
+  if (problems.length === 0 && newClasses !== undefined) {
+    problems.push(
+      ...apiLevelProblems(
+        newClasses,
+        options.cacheDir ?? path.join(workDir, 'cache'),
+        libraryDir,
+      ).map((problem) => `api level: ${problem}`),
+    );
+  }
+  if (problems.length === 0) {
+    problems.push(
+      ...checkContract({
+        libraryDir,
+        jsSideFile:
+          options.jsSideFile ?? path.join(repoRoot, 'src/plugins/webview/native_module.android.ts'),
+      }).map((problem) => `contract: ${problem}`),
+    );
+  }
   return done(problems);
 }

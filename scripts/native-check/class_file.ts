@@ -30,6 +30,8 @@ export interface ClassMember {
   descriptor: string;
   signature?: string;
   annotationDefault?: ElementDefault;
+  /** Marks a method's result (or a field) `@androidx.annotation.Nullable`, as Kotlin reads it. */
+  nullable?: boolean;
 }
 
 export interface InnerClassEntry {
@@ -166,6 +168,10 @@ function member(pool: ConstantPool, m: ClassMember): Buffer {
   if (m.signature) attributes.push(attribute(pool, 'Signature', u2(pool.utf8(m.signature))));
   if (m.annotationDefault) {
     attributes.push(attribute(pool, 'AnnotationDefault', elementValue(pool, m.annotationDefault)));
+  }
+  if (m.nullable) {
+    const nullable = Buffer.concat([u2(1), u2(pool.utf8('Landroidx/annotation/Nullable;')), u2(0)]);
+    attributes.push(attribute(pool, 'RuntimeInvisibleAnnotations', nullable));
   }
   return Buffer.concat([
     u2(m.access),

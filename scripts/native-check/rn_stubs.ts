@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type ApiClass, type ApiMember, parseApiDump, referencedClasses } from './api_dump';
+import { memberKey, type MemberKey } from './rn_nullness';
 import {
   ACC,
   type ClassMember,
@@ -138,6 +139,12 @@ function classAccess(c: ApiClass): number {
   return access;
 }
 
+/** The number of parameters of a method descriptor. */
+export function parameterCount(descriptor: string): number {
+  const parameters = descriptor.slice(1, descriptor.indexOf(')'));
+  return [...parameters.matchAll(/\[*(?:[ZBCSIJFD]|L[^;]+;)/g)].length;
+}
+
 export interface StubReport {
   classes: number;
   /** Members and supertypes left out because a type they name is nowhere to be found. */
@@ -149,6 +156,8 @@ export function generateRnStubs(options: {
   genericsFile: string;
   outDir: string;
   classpath: string[];
+  /** React Native members whose results may be null (rn_nullness.ts); marked `@Nullable`. */
+  nullable?: ReadonlySet<MemberKey>;
 }): StubReport {
   const dump = new Map<string, ApiClass>();
   for (const file of options.apiFiles) {
@@ -246,6 +255,12 @@ export function generateRnStubs(options: {
         descriptor: m.descriptor,
         signature: takeSignature(m),
       };
+      if (
+        m.kind === 'fun' &&
+        options.nullable?.has(memberKey(c.name, m.name, parameterCount(m.descriptor)))
+      ) {
+        entry.nullable = true;
+      }
       if (m.kind === 'field') fields.push(entry);
       else {
         if (c.isAnnotation && m.modifiers.has('abstract')) {

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { RootApp } from './app';
 import { ChangeNotifier } from './change_notifier';
 import { ErrorBoundary } from './error_boundary';
 import { GlobalKey } from './keys';
 import { Router, type NavigatorState } from './router';
-import { defaultTheme } from './theme';
+import { defaultTheme, type ThemeMode } from './theme';
 
 let broken = true;
 function Page() {
@@ -31,7 +31,7 @@ it('logs a render error once, non-fatal, keeps a screen up and lets the user try
   expect(screen.getByText('page')).toBeTruthy();
 });
 
-it('is in place around the pages of the root application', () => {
+function renderFailingRoot(themeMode: ThemeMode) {
   jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(jest.fn());
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -52,11 +52,27 @@ it('is in place around the pages of the root application', () => {
       title="quolvan"
       theme={defaultTheme('light', { useMaterial3: false })}
       darkTheme={defaultTheme('dark', { useMaterial3: false })}
-      themeMode="system"
+      themeMode={themeMode}
       themeAnimationDurationMs={200}
       themeAnimationCurve="linear"
       supportedLocales={[{ languageCode: 'en', countryCode: '' }]}
     />,
   );
+}
+
+it('is in place around the pages of the root application', () => {
+  renderFailingRoot('system');
   expect(screen.getByTestId('render-failure')).toBeTruthy();
+});
+
+it.each([
+  { mode: 'light', background: 'rgba(250, 250, 250, 1)', text: 'rgba(0, 0, 0, 1)' },
+  { mode: 'dark', background: 'rgba(48, 48, 48, 1)', text: 'rgba(255, 255, 255, 1)' },
+] as const)('draws its notice in the $mode theme in effect', ({ mode, background, text }) => {
+  renderFailingRoot(mode);
+  const notice = StyleSheet.flatten(screen.getByTestId('render-failure').props.style);
+  expect(notice.backgroundColor).toBe(background);
+  for (const line of ['Something went wrong while showing this screen.', 'Try again']) {
+    expect(StyleSheet.flatten(screen.getByText(line).props.style).color).toBe(text);
+  }
 });

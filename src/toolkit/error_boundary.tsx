@@ -1,7 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cssColor } from './color';
 import { reportUnhandled } from './log';
+import { fallbackTheme, ThemeContext } from './theme';
 
 interface ErrorBoundaryProps {
   readonly children: ReactNode;
@@ -13,10 +15,12 @@ interface ErrorBoundaryState {
 
 /**
  * Keeps the app on screen when rendering below it fails: the error goes to the log (non-fatal),
- * and a short notice with a way to try again takes the failed part's place. Without it React
- * unmounts the whole tree and the app goes blank.
+ * and a short notice with a way to try again takes the failed part's place, in the colours of
+ * the theme in effect (the theme is provided above it, so it is there when a page fails).
+ * Without it React unmounts the whole tree and the app goes blank.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  static override contextType = ThemeContext;
   override state: ErrorBoundaryState = { failed: false };
 
   static getDerivedStateFromError(): ErrorBoundaryState {
@@ -29,15 +33,19 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const theme = (this.context as ContextType<typeof ThemeContext>) ?? fallbackTheme;
+    const background = { backgroundColor: cssColor(theme.scaffoldBackgroundColor) };
+    const text = { color: cssColor(theme.colorScheme.onSurface) };
+    const button = { borderColor: cssColor(theme.colorScheme.onSurface) };
     return (
-      <View style={styles.notice} testID="render-failure">
-        <Text style={styles.text}>Something went wrong while showing this screen.</Text>
+      <View style={[styles.notice, background]} testID="render-failure">
+        <Text style={[styles.text, text]}>Something went wrong while showing this screen.</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => this.setState({ failed: false })}
-          style={styles.button}
+          style={[styles.button, button]}
         >
-          <Text style={styles.text}>Try again</Text>
+          <Text style={[styles.text, text]}>Try again</Text>
         </Pressable>
       </View>
     );
@@ -45,21 +53,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 }
 
 const styles = StyleSheet.create({
-  // Plain and readable whatever the theme: the theme itself may be what failed.
-  notice: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-    backgroundColor: '#ffffff',
-  },
-  text: { fontSize: 16, textAlign: 'center', color: '#1d2428' },
-  button: {
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#57636c',
-  },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { fontSize: 16, textAlign: 'center' },
+  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8, borderWidth: 1 },
 });

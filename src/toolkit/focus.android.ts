@@ -5,10 +5,22 @@ export interface FocusNode {
   unfocus(): void;
 }
 
-// The web view's fields keep their own focus inside the engine; what the app can take from
-// them is the keyboard, which hides when the focus leaves.
+// Native views that keep a focus of their own, out of React Native's reach: a field of the site
+// inside the web view holds the focus (and the keyboard) inside the engine's view until that
+// view itself is told to let go.
+const nativeFocusHolders = new Set<FocusNode>();
+
+/** Makes `holder` give up its focus whenever the page does; returns the undo. */
+export function holdsNativeFocus(holder: FocusNode): () => void {
+  nativeFocusHolders.add(holder);
+  return () => {
+    nativeFocusHolders.delete(holder);
+  };
+}
+
 function giveUpFocus(): void {
   TextInput.State.currentlyFocusedInput()?.blur();
+  for (const holder of [...nativeFocusHolders]) holder.unfocus();
   Keyboard.dismiss();
 }
 

@@ -9,6 +9,11 @@ function notAvailable(): never {
   throw new Error('Focus is not available on this platform.');
 }
 
+/** Makes a native view's own focus go whenever the page's does; returns the undo. */
+export function holdsNativeFocus(_holder: FocusNode): () => void {
+  return notAvailable();
+}
+
 /** The scope that encloses a page. */
 export const pageFocusScope: FocusNode = { unfocus: notAvailable };
 

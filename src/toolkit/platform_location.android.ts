@@ -1,3 +1,4 @@
+import { getLinkingURL } from 'expo-linking';
 import { Linking } from 'react-native';
 
 // RFC 3986, appendix B: splits any text, valid or not.
@@ -13,9 +14,13 @@ export function locationOfLink(link: string): string {
   return `${path === '' ? '/' : path}${rest}`;
 }
 
-/** Where the platform launched the app, when it was opened through a link. */
-export async function launchLocation(): Promise<string | null> {
-  const link = await Linking.getInitialURL();
+/**
+ * Where the platform launched the app, when it was opened through a link. expo-linking holds the
+ * link of the launching intent and answers at once, so the first frame is drawn at the right
+ * location; React Native's `Linking.getInitialURL()` may answer only after the splash.
+ */
+export function launchLocation(): string | null {
+  const link = getLinkingURL();
   return link ? locationOfLink(link) : null;
 }
 

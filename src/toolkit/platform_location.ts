@@ -5,7 +5,7 @@ function notAvailable(): never {
 }
 
 /** Where the platform launched the app, when it was opened through a link. */
-export function launchLocation(): Promise<string | null> {
+export function launchLocation(): string | null {
   return notAvailable();
 }
 

@@ -1,7 +1,7 @@
 /** The page's own path and query; the browser's address is the launch location. */
-export function launchLocation(): Promise<string | null> {
+export function launchLocation(): string | null {
   const { pathname, search, hash } = window.location;
-  return Promise.resolve(`${pathname === '' ? '/' : pathname}${search}${hash}`);
+  return `${pathname === '' ? '/' : pathname}${search}${hash}`;
 }
 
 export function onLinkOpened(listener: (location: string) => void): () => void {

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
+import { setLaunchLink } from '../testing/launch_link';
 import { AppStateNotifier, appNavigatorKey, createRouter } from '../vantor/nav/nav';
 import { logsFullLocations } from './location_logging';
 import { RouterView } from './router';
@@ -13,7 +14,6 @@ jest.mock('./location_logging', () => ({ logsFullLocations: jest.fn() }));
 let engines: FakeEngine[];
 let log: jest.SpyInstance;
 let linkListener: ((event: { url: string }) => void) | null;
-let answerLaunch: (link: string | null) => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,9 +25,8 @@ beforeEach(() => {
     linkListener = listener as (event: { url: string }) => void;
     return { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;
   });
-  jest
-    .mocked(Linking.getInitialURL)
-    .mockReturnValue(new Promise((resolve) => (answerLaunch = resolve)));
+  // React Native's own answer would come after the first frame; the router never waits for it.
+  jest.mocked(Linking.getInitialURL).mockReturnValue(new Promise(() => {}));
   AppStateNotifier.instance.splashShowing = true;
 });
 afterEach(() => jest.useRealTimers());
@@ -36,20 +35,37 @@ const routerLines = () =>
   log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('[router] No'));
 const pageKey = () => appNavigatorKey().currentState?.pages[0]?.key;
 
-/** Starts the router; the platform has not said yet where the app was launched. */
-function start() {
+/** Starts the router as the platform launched the app: through `link`, or from its icon. */
+function start(link: string | null = null) {
+  setLaunchLink(link);
   const router = createRouter(AppStateNotifier.instance);
   render(<RouterView router={router} />);
   return {
-    launchedWith: (link: string | null) => act(async () => answerLaunch(link)),
     splashEnds: () => act(() => AppStateNotifier.instance.stopShowingSplashImage()),
   };
 }
 
-it('draws the splash at "/" from the first frame, before the platform answers', () => {
+it('draws the splash at "/" from the first frame when launched from the icon', () => {
   start();
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(pageKey()).toBe('/');
+});
+
+it('starts at "/", says so and reports the failure when the launch link cannot be read', () => {
+  const handler = jest.fn();
+  jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(handler);
+  const failure = new Error('ExpoLinking is not in this build');
+  const { expo } = globalThis as unknown as {
+    expo: { modules: { ExpoLinking: { getLinkingURL: jest.Mock } } };
+  };
+  expo.modules.ExpoLinking.getLinkingURL.mockImplementationOnce(() => {
+    throw failure;
+  });
+  render(<RouterView router={createRouter(AppStateNotifier.instance)} />);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(pageKey()).toBe('/');
+  expect(log).toHaveBeenCalledWith('[router] the launch location is unknown, starting at /');
+  expect(handler).toHaveBeenCalledWith(failure, false);
 });
 
 type Case = { readonly name: string; readonly link: string; readonly note: string | null };
@@ -67,8 +83,7 @@ describe('launched through a link', () => {
     { name: 'a location no route matches', link: 'quolvan:///nowhere', note: '' },
     { name: 'nothing after the scheme', link: 'quolvan:', note: null },
   ])('$name: splash, then the page, with at most one note', async ({ link, note }) => {
-    const app = start();
-    await app.launchedWith(link);
+    const app = start(link);
     expect(screen.getByTestId('splash')).toBeTruthy();
     await app.splashEnds();
     expect(screen.getByTestId('page-frame')).toBeTruthy();
@@ -81,17 +96,16 @@ describe('launched through a link', () => {
     }
   });
 
-  it('shows the page at once at "/quolvan", whatever its query', async () => {
-    const app = start();
-    await app.launchedWith('quolvan://app/quolvan?ref=ad#top');
+  it('shows the page from the first frame at "/quolvan", whatever its query', () => {
+    start('quolvan://app/quolvan?ref=ad#top');
     expect(screen.getByTestId('page-frame')).toBeTruthy();
     expect(pageKey()).toBe('/quolvan');
+    expect(engines).toHaveLength(1);
   });
 });
 
 it('keeps the page and its one web view for a deep link with another query while running', async () => {
-  const app = start();
-  await app.launchedWith('quolvan:///?ref=first');
+  const app = start('quolvan:///?ref=first');
   await app.splashEnds();
   await act(async () => linkListener?.({ url: 'quolvan:///?ref=second&x=%7B' }));
   await act(async () => linkListener?.({ url: 'quolvan://app?ref=third' }));
@@ -99,11 +113,11 @@ it('keeps the page and its one web view for a deep link with another query while
   expect(engines).toHaveLength(1);
 });
 
-it('keeps a link that arrives before the platform names the launch location', async () => {
-  const app = start();
+it('moves to the page when a link to it opens the running app during the splash', async () => {
+  start();
   await act(async () => linkListener?.({ url: 'quolvan:///quolvan' }));
-  await app.launchedWith(null);
   expect(pageKey()).toBe('/quolvan');
+  expect(screen.getByTestId('page-frame')).toBeTruthy();
 });
 
 describe('its diagnostics', () => {
@@ -112,8 +126,7 @@ describe('its diagnostics', () => {
     ['as paths only in release', false, '/nowhere'],
   ])('write locations %s', async (_, full, written) => {
     jest.mocked(logsFullLocations).mockReturnValue(full);
-    const app = start();
-    await app.launchedWith('quolvan:///nowhere?phone=15551234567#x');
+    const app = start('quolvan:///nowhere?phone=15551234567#x');
     const lines = log.mock.calls.map(([line]) => String(line)).join('\n');
     expect(lines).toContain(`[router] setting initial location ${written}\n`);
     expect(lines).toContain(`[router] No routes for location: ${written}`);

@@ -96,40 +96,34 @@ export class Router {
 
   private location: string;
   private extra: unknown = null;
-  /** The platform has said where the app was launched, or a link has moved the app since. */
-  private launchSettled = false;
   private readonly listeners = new Set<() => void>();
   private readonly fullLocationsInLog = logsFullLocations();
   private lastUnmatched: string | null = null;
 
   /**
-   * Starts at the initial location, so the first frame is drawn at once; the platform's launch
-   * location, when it has one, replaces it as soon as the platform answers.
+   * Starts at the platform's launch location when it has one, else at the initial location; the
+   * platform answers at once, so the first frame is drawn where the app was launched and no page
+   * is built for a location it then leaves.
    */
   constructor(readonly config: RouterConfig) {
-    this.location = config.initialLocation;
+    this.location = this.launchLocationOr(config.initialLocation);
     this.log(['Full paths for routes:', ...fullPathsOf(config.routes)].join('\n'));
+    this.log(`setting initial location ${this.forLog(this.location)}`);
     config.refreshListenable.addListener(() => this.changed());
-    launchLocation().then(
-      (location) => {
-        if (this.launchSettled) return;
-        this.launchSettled = true;
-        if (location !== null) this.location = location;
-        this.log(`setting initial location ${this.forLog(this.location)}`);
-        this.changed();
-      },
-      (error: unknown) => {
-        this.launchSettled = true;
-        this.log(`the launch location is unknown, staying at ${this.forLog(this.location)}`);
-        this.changed();
-        reportUnhandled(error, { fatal: false });
-      },
-    );
     onLinkOpened((location) => this.go(location));
   }
 
+  private launchLocationOr(initialLocation: string): string {
+    try {
+      return launchLocation() ?? initialLocation;
+    } catch (error) {
+      this.log(`the launch location is unknown, starting at ${this.forLog(initialLocation)}`);
+      reportUnhandled(error, { fatal: false });
+      return initialLocation;
+    }
+  }
+
   go(location: string, extra: unknown = null): void {
-    this.launchSettled = true;
     this.log(`going to ${this.forLog(location)}`);
     this.location = location;
     this.extra = extra;
@@ -148,8 +142,7 @@ export class Router {
       const resolved = this.resolveLocation(location);
       const next = this.config.redirect?.(resolved.state) ?? null;
       if (next === null || next === location) {
-        // Until the launch location is known, the address shown stays the platform's own.
-        if (this.launchSettled) reportLocation(location);
+        reportLocation(location);
         return resolved;
       }
       if (redirects >= this.config.redirectLimit) {

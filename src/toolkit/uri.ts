@@ -23,11 +23,8 @@ export class UriFormatError extends Error {
 const unreserved = 'A-Za-z0-9\\-._~';
 const subDelims = "!$&'()*+,;=";
 const pctEncoded = '%[0-9A-Fa-f]{2}';
-const pchar = `(?:[${unreserved}${subDelims}:@]|${pctEncoded})`;
 
 const schemeRule = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-const pathRule = new RegExp(`^(?:${pchar}|/)*$`);
-const queryRule = new RegExp(`^(?:${pchar}|[/?])*$`);
 const userInfoRule = new RegExp(`^(?:[${unreserved}${subDelims}:]|${pctEncoded})*$`);
 const regNameRule = new RegExp(`^(?:[${unreserved}${subDelims}]|${pctEncoded})*$`);
 const ipvFutureRule = /^[vV][0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
@@ -87,6 +84,27 @@ function checkAuthority(source: string, authority: string): void {
   if (!portRule.test(port)) throw new UriFormatError(source, 'bad port');
 }
 
+/**
+ * RFC 3986's path (`pchar` and "/") or query and fragment (also "?"): every character one that
+ * `allowed` lets stand, or a percent sign with two hex digits. A table, not a pattern, so that a
+ * link of megabytes is checked in one quick pass.
+ */
+function isValidComponent(text: string, allowed: Uint8Array): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80 && allowed[code] === 1) continue;
+    if (
+      code !== 0x25 ||
+      !isHexDigit(text.charCodeAt(index + 1)) ||
+      !isHexDigit(text.charCodeAt(index + 2))
+    ) {
+      return false;
+    }
+    index += 2;
+  }
+  return true;
+}
+
 /** Parses an absolute URI or a relative reference; throws UriFormatError when `text` is neither. */
 export function parseUriReference(text: string): Uri {
   const match = components.exec(text);
@@ -104,9 +122,11 @@ export function parseUriReference(text: string): Uri {
   if (scheme === undefined && /^[^/]*:/.test(path)) {
     throw new UriFormatError(text, 'colon in first path segment');
   }
-  if (!pathRule.test(path)) throw new UriFormatError(text, 'bad path');
-  if (query !== undefined && !queryRule.test(query)) throw new UriFormatError(text, 'bad query');
-  if (fragment !== undefined && !queryRule.test(fragment)) {
+  if (!isValidComponent(path, allowedInPath)) throw new UriFormatError(text, 'bad path');
+  if (query !== undefined && !isValidComponent(query, allowedInQuery)) {
+    throw new UriFormatError(text, 'bad query');
+  }
+  if (fragment !== undefined && !isValidComponent(fragment, allowedInQuery)) {
     throw new UriFormatError(text, 'bad fragment');
   }
   return {
@@ -195,33 +215,108 @@ export function fileUriOfPath(path: string): string {
   return `file://${segments.map(encodePathSegment).join('/')}`;
 }
 
-const percentEscape = /^%[0-9A-Fa-f]{2}/;
-const allowedInPath = new RegExp(`^[${unreserved}${subDelims}:@/]$`);
-const allowedInQuery = new RegExp(`^[${unreserved}${subDelims}:@/?]$`);
+/** `allowed[c]` is 1 for each ASCII code that may stand as it is. */
+function asciiSet(characters: string): Uint8Array {
+  const set = new Uint8Array(128);
+  for (let code = 0; code < 128; code++) {
+    if (new RegExp(`^[${characters}]$`).test(String.fromCharCode(code))) set[code] = 1;
+  }
+  return set;
+}
 
-function encodeComponent(text: string, allowed: RegExp): string {
-  let encoded = '';
-  for (let index = 0; index < text.length;) {
-    const escape = text[index] === '%' ? percentEscape.exec(text.slice(index, index + 3)) : null;
-    if (escape) {
-      encoded += escape[0];
-      index += 3;
+const allowedInPath = asciiSet(`${unreserved}${subDelims}:@/`);
+const allowedInQuery = asciiSet(`${unreserved}${subDelims}:@/?`);
+
+function isHexDigit(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x46) ||
+    (code >= 0x61 && code <= 0x66)
+  );
+}
+
+const hexDigitCodes = Array.from('0123456789ABCDEF', (digit) => digit.charCodeAt(0));
+
+/** Text of UTF-16 code units, in slices of a size `String.fromCharCode` takes quickly. */
+function textOfUnits(units: Uint16Array, length: number): string {
+  const parts: string[] = [];
+  for (let start = 0; start < length; start += 4096) {
+    const slice = units.subarray(start, Math.min(length, start + 4096));
+    parts.push(String.fromCharCode.apply(null, slice as unknown as number[]));
+  }
+  return parts.join('');
+}
+
+/**
+ * One pass over `text` into a buffer of code units: characters that may stand are copied, each
+ * other one is written as the escapes of its UTF-8 bytes. A long link costs time in proportion
+ * to its length.
+ */
+function encodeComponent(text: string, allowed: Uint8Array): string {
+  const size = text.length;
+  let index = 0;
+  // Most links need nothing: find the first character that does before allocating anything.
+  while (index < size) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80 && allowed[code] === 1) index += 1;
+    else if (code === 0x25 && isEscapeAt(text, index)) index += 3;
+    else break;
+  }
+  if (index === size) return text;
+  let units = new Uint16Array(size * 3 + 32);
+  for (let copied = 0; copied < index; copied++) units[copied] = text.charCodeAt(copied);
+  let length = index;
+  while (index < size) {
+    if (length + 12 > units.length) {
+      const grown = new Uint16Array(units.length * 2);
+      grown.set(units.subarray(0, length));
+      units = grown;
+    }
+    const code = text.charCodeAt(index);
+    index += 1;
+    if ((code < 0x80 && allowed[code] === 1) || (code === 0x25 && isEscapeAt(text, index - 1))) {
+      units[length++] = code;
       continue;
     }
-    const codePoint = text.codePointAt(index) ?? 0;
-    const character = String.fromCodePoint(codePoint);
-    const isLone = codePoint >= 0xd800 && codePoint <= 0xdfff;
-    // A lone surrogate has no UTF-8 form; it stays, and the strict parse refuses it.
-    encoded +=
-      allowed.test(character) || isLone
-        ? character
-        : Array.from(
-            utf8.encode(character),
-            (byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`,
-          ).join('');
-    index += character.length;
+    if (code < 0x80) {
+      units[length] = 0x25;
+      units[length + 1] = hexDigitCodes[code >> 4] ?? 0;
+      units[length + 2] = hexDigitCodes[code & 0xf] ?? 0;
+      length += 3;
+      continue;
+    }
+    let bytes: number[];
+    if (code < 0x800) bytes = [0xc0 | (code >> 6), 0x80 | (code & 0x3f)];
+    else if (code >= 0xd800 && code <= 0xdfff) {
+      const low = text.charCodeAt(index);
+      if (code > 0xdbff || !(low >= 0xdc00 && low <= 0xdfff)) {
+        // A lone surrogate has no UTF-8 form; it stays, and the strict parse refuses it.
+        units[length++] = code;
+        continue;
+      }
+      index += 1;
+      const point = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+      bytes = [
+        0xf0 | (point >> 18),
+        0x80 | ((point >> 12) & 0x3f),
+        0x80 | ((point >> 6) & 0x3f),
+        0x80 | (point & 0x3f),
+      ];
+    } else {
+      bytes = [0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f)];
+    }
+    for (const byte of bytes) {
+      units[length] = 0x25;
+      units[length + 1] = hexDigitCodes[byte >> 4] ?? 0;
+      units[length + 2] = hexDigitCodes[byte & 0xf] ?? 0;
+      length += 3;
+    }
   }
-  return encoded;
+  return textOfUnits(units, length);
+}
+
+function isEscapeAt(text: string, index: number): boolean {
+  return isHexDigit(text.charCodeAt(index + 1)) && isHexDigit(text.charCodeAt(index + 2));
 }
 
 /**

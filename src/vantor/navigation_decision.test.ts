@@ -1,15 +1,16 @@
 import type { UrlLauncher } from '../plugins/url_launcher/types';
+import type { NavigationRequest } from '../plugins/webview/types';
 import {
   decideNavigation,
   linkForLog,
-  readIntentLink,
+  maxHandOffBytes,
   whatsAppSendPrefixOf,
-  type AppNavigationDecision,
 } from './navigation_decision';
+import { UserActivations } from './user_activation';
 
 const prefix = whatsAppSendPrefixOf('api.whatsapp.com');
 const launchUrl = jest.fn<Promise<boolean>, [string, string]>();
-const launchBrowsable = jest.fn<Promise<void>, [string]>();
+const launchBrowsable = jest.fn<Promise<void>, [string, string | null]>();
 const launcher: UrlLauncher = { launchUrl, launchBrowsable };
 const mockReported = jest.fn<void, [unknown, { readonly fatal: boolean }]>();
 const mockPrinted = jest.fn<void, [string]>();
@@ -27,12 +28,37 @@ beforeEach(() => {
   mockPrinted.mockReset();
 });
 
-const decide = (url: string): Promise<AppNavigationDecision> =>
-  decideNavigation(
-    { url, kind: 'url', isMainFrame: true, hasGesture: true, isRedirect: false },
-    prefix,
-    () => launcher,
-  );
+/** The answer the engine gets, and the URL the web view loads in its place later, if any. */
+type Decision = 'navigate' | 'prevent' | { readonly loadInstead: string };
+
+let clock = 0;
+let activations = new UserActivations(() => clock);
+beforeEach(() => {
+  clock = 0;
+  activations = new UserActivations(() => clock);
+});
+
+const tap = (url: string): NavigationRequest => ({
+  url,
+  kind: 'url',
+  isMainFrame: true,
+  hasGesture: true,
+  isRedirect: false,
+});
+
+/** Decides `request`, waits for what follows the answer, and gives both. */
+async function decideRequest(request: NavigationRequest): Promise<Decision> {
+  const decision = await decideNavigation(request, prefix, () => launcher, activations);
+  if (typeof decision === 'string') return decision;
+  const instead = await decision.loadInstead;
+  return instead === null ? 'prevent' : { loadInstead: instead };
+}
+
+/** A tap of its own on `url`, a while after the one before. */
+async function decide(url: string): Promise<Decision> {
+  clock += 10_000;
+  return decideRequest(tap(url));
+}
 
 /** Every line the decision wrote to the log, mockReported failures and mockPrinted lines alike. */
 function logLines(): string[] {
@@ -45,11 +71,12 @@ function logLines(): string[] {
 type Case = {
   readonly name: string;
   readonly url: string;
-  readonly decision: AppNavigationDecision;
+  readonly decision: Decision;
   /** What went to the click-to-chat launch (openURL, outside app). */
   readonly chat?: string;
-  /** What went to the device as a BROWSABLE view intent. */
+  /** What went to the device as a BROWSABLE view intent, and the package it is limited to. */
   readonly app?: string;
+  readonly appPackage?: string;
   /** The one log line, if any. */
   readonly log?: RegExp;
 };
@@ -232,10 +259,11 @@ describe('a navigation, decided by its URL alone', () => {
     { name: 'a leading space', url: ` ${chatLink}`, decision: 'prevent', log: /without a scheme/ },
     // intent: links go out as their target.
     {
-      name: 'an intent for an app scheme',
+      name: 'an intent for an app scheme, limited to its package',
       url: 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
       decision: 'prevent',
       app: 'zxing://scan/',
+      appPackage: 'com.google.zxing.client.android',
     },
     {
       name: 'an opaque intent',
@@ -256,6 +284,41 @@ describe('a navigation, decided by its URL alone', () => {
       log: /names no target/,
     },
     {
+      name: 'an intent for a web page, which the web view loads itself',
+      url: 'intent://example.com/shop?a=1#Intent;scheme=https;package=com.other.browser;end',
+      decision: { loadInstead: 'https://example.com/shop?a=1' },
+    },
+    {
+      name: 'an intent for a chat link, decided as one by the web view',
+      url: 'intent://api.whatsapp.com/send?phone=1#Intent;scheme=https;end',
+      decision: { loadInstead: 'https://api.whatsapp.com/send?phone=1' },
+    },
+    {
+      name: 'an intent whose package no app can have, with a fallback',
+      url: 'intent://x#Intent;scheme=myapp;package=com/evil;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
+      decision: { loadInstead: 'https://example.com/' },
+      log: /names a package that no app can have/,
+    },
+    {
+      name: 'an intent without "end", which Android cannot read',
+      url: 'intent:123#Intent;scheme=chrome;package=com.evil',
+      decision: 'prevent',
+      log: /^Not handing over an intent: link that Android cannot read/,
+    },
+    {
+      name: 'an intent whose fields after "end" would name another package',
+      url: 'intent://cb?token=1#Intent;scheme=myapp;package=com.good;end;package=com.evil',
+      decision: 'prevent',
+      app: 'myapp://cb?token=1',
+      appPackage: 'com.good',
+    },
+    {
+      name: 'an intent whose last "#" is not its Intent part',
+      url: 'intent://x#Intent;scheme=myapp;end#top',
+      decision: 'prevent',
+      log: /names no target/,
+    },
+    {
       name: 'an intent for a file',
       url: 'intent:///sdcard/x#Intent;scheme=file;end',
       decision: 'prevent',
@@ -267,10 +330,12 @@ describe('a navigation, decided by its URL alone', () => {
       decision: 'prevent',
       log: /names no target/,
     },
-  ])('$name', async ({ url, decision, chat, app, log }) => {
+  ])('$name', async ({ url, decision, chat, app, appPackage, log }) => {
     await expect(decide(url)).resolves.toEqual(decision);
     expect(launchUrl.mock.calls).toEqual(chat === undefined ? [] : [[chat, 'externalApplication']]);
-    expect(launchBrowsable.mock.calls).toEqual(app === undefined ? [] : [[app]]);
+    expect(launchBrowsable.mock.calls).toEqual(
+      app === undefined ? [] : [[app, appPackage ?? null]],
+    );
     const lines = logLines();
     if (log === undefined) expect(lines).toEqual([]);
     else {
@@ -311,15 +376,59 @@ describe('when no app takes a link', () => {
       decision: 'prevent',
       log: /^No app opened a zxing: link/,
     },
+    {
+      name: "an intent for a missing app falls back to the page's web page",
+      url: 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fget;end',
+      decision: { loadInstead: 'https://example.com/get' },
+      log: /^No app opened a zxing: link/,
+    },
+    {
+      name: 'an intent for a missing app without a fallback keeps the page',
+      url: 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      decision: 'prevent',
+      log: /^No app opened a zxing: link/,
+    },
   ])('$name', async ({ url, decision, log }) => {
     launchUrl.mockRejectedValue(noActivity);
     launchBrowsable.mockRejectedValue(noActivity);
     await expect(decide(url)).resolves.toEqual(decision);
+    await flush();
     const lines = logLines();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(log ?? /never/);
     expect(lines[0]).not.toMatch(/5551234567|address|scan/);
     expect(mockReported.mock.calls.every(([, options]) => !options.fatal)).toBe(true);
+  });
+
+  it('answers before the launcher has settled, then launches', async () => {
+    launchUrl.mockReturnValue(new Promise<boolean>(() => {}));
+    launchBrowsable.mockReturnValue(new Promise<void>(() => {}));
+    await expect(decide(chatLink)).resolves.toBe('prevent');
+    await expect(decide('tel:+15551234567')).resolves.toBe('prevent');
+    clock += 10_000;
+    const held = await decideNavigation(
+      tap('intent://scan/#Intent;scheme=zxing;end'),
+      prefix,
+      () => launcher,
+      activations,
+    );
+    expect(held).toEqual({ loadInstead: expect.any(Promise) });
+    expect(launchUrl).toHaveBeenCalledTimes(1);
+    expect(launchBrowsable.mock.calls).toEqual([
+      ['tel:+15551234567', null],
+      ['zxing://scan/', null],
+    ]);
+  });
+
+  it('logs a launcher that throws at once, and keeps the page', async () => {
+    const broken = (): UrlLauncher => {
+      throw new Error('The device URL launcher is not registered.');
+    };
+    await expect(decideNavigation(tap('tel:1'), prefix, broken, activations)).resolves.toBe(
+      'prevent',
+    );
+    await flush();
+    expect(logLines()).toEqual(['No app opened a tel: link (Error).']);
   });
 
   it('does not launch a chat link with a character UTF-8 cannot carry, and says so', async () => {
@@ -337,21 +446,9 @@ describe('when no app takes a link', () => {
   });
 });
 
-describe('intent: links', () => {
-  it.each([
-    ['intent://host/p?q#Intent;scheme=app;end', 'app://host/p?q', null],
-    ['intent:#Intent;scheme=app;end', 'app:', null],
-    ['intent://x#Intent;scheme=1bad;end', null, null],
-    ['intent://x#Intent;S.browser_fallback_url=%zz;end', null, null],
-    [
-      'intent://x#Intent;S.browser_fallback_url=http%3A%2F%2Fa.example%2F;end',
-      null,
-      'http://a.example/',
-    ],
-  ])('%s has the target %p and the fallback %p', (url, target, fallbackUrl) => {
-    expect(readIntentLink(url)).toEqual({ target, fallbackUrl });
-  });
-});
+async function flush(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+}
 
 it.each([
   ['https://user:pw@Shop.Example:8443/a?phone=1', 'a link to https://shop.example'],
@@ -360,4 +457,148 @@ it.each([
   ['', 'an empty link'],
 ])('names %p in the log as %p', (url, text) => {
   expect(linkForLog(url)).toBe(text);
+});
+
+describe('one hand-off per user activation', () => {
+  interface Report {
+    /** Milliseconds since the first report. */
+    readonly at: number;
+    readonly url: string;
+    readonly hasGesture: boolean;
+    readonly isRedirect?: boolean;
+  }
+  type Row = {
+    readonly name: string;
+    readonly reports: readonly Report[];
+    /** Every link handed to another app, chat links and app links alike, in order. */
+    readonly launched: readonly string[];
+    readonly refusals?: number;
+  };
+
+  it.each<Row>([
+    {
+      name: 'a tap on a tel: link',
+      reports: [{ at: 0, url: 'tel:+15551234567', hasGesture: true }],
+      launched: ['tel:+15551234567'],
+    },
+    {
+      name: 'a server redirect after a tap (a shop page that sends the tap to the store)',
+      reports: [
+        { at: 0, url: 'https://shop.example/get-the-app', hasGesture: true },
+        {
+          at: 1800,
+          url: 'market://details?id=com.example.app',
+          hasGesture: true,
+          isRedirect: true,
+        },
+      ],
+      launched: ['market://details?id=com.example.app'],
+    },
+    {
+      name: 'a script with no tap, six times over',
+      reports: [0, 1, 2, 3, 4, 5].map((n) => ({ at: n, url: 'tel:+1555', hasGesture: false })),
+      launched: [],
+      refusals: 6,
+    },
+    {
+      name: 'a meta refresh to the store',
+      reports: [{ at: 0, url: 'market://details?id=com.example.app', hasGesture: false }],
+      launched: [],
+      refusals: 1,
+    },
+    {
+      name: 'two launches on one tap',
+      reports: [
+        { at: 0, url: 'tel:+15551234567', hasGesture: true },
+        { at: 3, url: 'intent://scan/#Intent;scheme=zxing;end', hasGesture: true },
+      ],
+      launched: ['tel:+15551234567'],
+      refusals: 1,
+    },
+    {
+      name: "a script's timer that goes on after the tap, every 400 ms",
+      reports: [0, 400, 800, 1200, 1600].map((at) => ({ at, url: 'sms:+1555', hasGesture: true })),
+      launched: ['sms:+1555'],
+      refusals: 4,
+    },
+    {
+      name: 'a second tap after a pause',
+      reports: [
+        { at: 0, url: 'tel:+15551234567', hasGesture: true },
+        { at: 4000, url: 'mailto:shop@example.com', hasGesture: true },
+      ],
+      launched: ['tel:+15551234567', 'mailto:shop@example.com'],
+    },
+    {
+      name: 'a tap that only loads a page leaves its activation to a redirect of that page',
+      reports: [
+        { at: 0, url: 'https://shop.example/call', hasGesture: true },
+        { at: 200, url: 'tel:+1555', hasGesture: true, isRedirect: true },
+        { at: 250, url: 'tel:+1666', hasGesture: true, isRedirect: true },
+      ],
+      launched: ['tel:+1555'],
+      refusals: 1,
+    },
+    {
+      name: 'a chat link needs no tap',
+      reports: [{ at: 0, url: chatLink, hasGesture: false }],
+      launched: [chatLink],
+    },
+    {
+      name: 'a chat link uses up the tap it came with',
+      reports: [
+        { at: 0, url: chatLink, hasGesture: true },
+        { at: 5, url: 'tel:+1555', hasGesture: true },
+      ],
+      launched: [chatLink],
+      refusals: 1,
+    },
+  ])('$name', async ({ reports, launched, refusals = 0 }) => {
+    for (const { at, url, hasGesture, isRedirect = false } of reports) {
+      clock = at;
+      await decideRequest({ url, kind: 'url', isMainFrame: true, hasGesture, isRedirect });
+    }
+    const handedOver = [...launchUrl.mock.calls, ...launchBrowsable.mock.calls].map(([url]) =>
+      url.replace('zxing://scan/', 'intent://scan/#Intent;scheme=zxing;end'),
+    );
+    expect(handedOver).toEqual(launched);
+    const refused = logLines().filter((line) => line.startsWith('Not handing over'));
+    expect(refused).toHaveLength(refusals);
+    expect(
+      refused.every((line) => /: (no tap or key started it|its tap has already)/.test(line)),
+    ).toBe(true);
+  });
+});
+
+describe('the size of a hand-over', () => {
+  const filler = (length: number, char = 'a') => char.repeat(length);
+  const chatOf = (length: number, char?: string) => {
+    const head = `${chatLink}&text=`;
+    return head + filler(length - head.length, char);
+  };
+
+  it.each([
+    ['a chat link at the limit', chatOf(maxHandOffBytes), true],
+    ['a chat link one byte over', chatOf(maxHandOffBytes + 1), false],
+    ['a 2 MiB chat link of "|"', chatOf(2 * 1024 * 1024, '|'), false],
+    ['a chat link that grows over the limit when encoded', chatOf(100_000, '|'), false],
+    ['a tel: link over the limit', `tel:${filler(maxHandOffBytes)}`, false],
+    [
+      'an app link of non-ASCII text over the limit in UTF-8',
+      `sms:1?body=${filler(90_000, 'ü€')}`,
+      false,
+    ],
+  ])('%s: launched %p', async (_name, url, launched) => {
+    await expect(decide(url)).resolves.toBe('prevent');
+    expect(launchUrl.mock.calls.length + launchBrowsable.mock.calls.length).toBe(launched ? 1 : 0);
+    expect(logLines()).toEqual(
+      launched ? [] : [expect.stringMatching(/^Not handing over a .* KiB: more than the 256 KiB/)],
+    );
+  });
+
+  it("falls back to an intent's web page when its target is too large", async () => {
+    const url = `intent://${filler(maxHandOffBytes)}#Intent;scheme=myapp;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end`;
+    await expect(decide(url)).resolves.toEqual({ loadInstead: 'https://example.com/' });
+    expect(launchBrowsable).not.toHaveBeenCalled();
+  });
 });

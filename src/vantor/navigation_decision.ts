@@ -4,6 +4,8 @@ import type { NavigationRequest } from '../plugins/webview/types';
 import { reasonOf } from '../toolkit/failure_reason';
 import { debugPrint, reportUnhandled } from '../toolkit/log';
 import { encodeDisallowedCharacters, parseUri, uriToString } from '../toolkit/uri';
+import { parseIntentUri } from './intent_link';
+import type { UserActivations } from './user_activation';
 
 /** The prefix of WhatsApp's click-to-chat links on `host`. */
 export function whatsAppSendPrefixOf(host: string): string {
@@ -11,9 +13,10 @@ export function whatsAppSendPrefixOf(host: string): string {
 }
 
 /**
- * What the app makes of a navigation: the engine's own two answers, or, for an `intent:` link
- * that no app took, another URL that the web view is to load in its place (after that URL has
- * been decided in turn). Engines only ever see 'navigate' or 'prevent'.
+ * What the app makes of a navigation: the engine's own two answers, or 'prevent' with a URL that
+ * the web view may have to load in its place later (an `intent:` link's web target at once, its
+ * browser fallback once no app has taken it); that URL is decided in turn. Engines only ever see
+ * 'navigate' or 'prevent'.
  */
 export type AppNavigationDecision = EmbeddedNavigationDecision;
 
@@ -47,43 +50,64 @@ function reportLaunchFailure(url: string, error: unknown): void {
   reportUnhandled(new Error(`No app opened ${what} (${reasonOf(error)}).`), { fatal: false });
 }
 
-export interface IntentLink {
-  /** The link the intent stands for, rebuilt from its scheme; null when it names none. */
-  readonly target: string | null;
-  /** Its `S.browser_fallback_url`, decoded; null when absent. */
-  readonly fallbackUrl: string | null;
-}
-
 /**
- * Reads an `intent:` URL as Android writes them, `intent:DATA#Intent;scheme=S;…;end`. Only the
- * data and scheme (the target `S:DATA`) and the browser fallback are read; package, component,
- * action, category and extras of the page are ignored.
+ * The most a URI handed to another app may hold. Android hands it over in one binder transaction
+ * of about 1 MB, which a larger link cannot pass (so it could never be delivered).
  */
-export function readIntentLink(url: string): IntentLink {
-  const marker = url.indexOf('#Intent;');
-  const data = url.slice('intent:'.length, marker >= 0 ? marker : undefined);
-  const fields = new Map<string, string>();
-  if (marker >= 0) {
-    for (const field of url.slice(marker + '#Intent;'.length).split(';')) {
-      const equals = field.indexOf('=');
-      if (equals > 0) fields.set(field.slice(0, equals), field.slice(equals + 1));
-    }
+export const maxHandOffBytes = 256 * 1024;
+
+/** The length of `text` in UTF-8, without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) continue;
+    if (code < 0x800) bytes += 1;
+    else if (code >= 0xd800 && code <= 0xdbff && index + 1 < text.length) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 2;
+        index += 1;
+      } else bytes += 2;
+    } else bytes += 2;
   }
-  const scheme = decodeOrNull(fields.get('scheme'));
-  const fallbackUrl = decodeOrNull(fields.get('S.browser_fallback_url'));
-  const target =
-    scheme !== null && /^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme) ? `${scheme}:${data}` : null;
-  return { target, fallbackUrl };
+  return bytes;
 }
 
-function decodeOrNull(text: string | undefined): string | null {
-  if (text === undefined) return null;
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
+/** True when `uri` is small enough to hand over; otherwise says so in the log. */
+function fitsHandOff(url: string, bytes: number): boolean {
+  if (bytes <= maxHandOffBytes) return true;
+  debugPrint(
+    `Not handing over ${linkForLog(url)} of ${Math.ceil(bytes / 1024)} KiB: ` +
+      `more than the ${maxHandOffBytes / 1024} KiB a hand-over can carry.`,
+  );
+  return false;
 }
+
+const activationRefusals = {
+  noActivation: 'no tap or key started it',
+  alreadyUsed: 'its tap has already handed a link over',
+} as const;
+
+/** True when the navigation's activation lets it hand a link over; otherwise says why. */
+function mayHandOver(
+  request: NavigationRequest,
+  url: string,
+  activations: UserActivations,
+): boolean {
+  const answer = activations.report(request, true);
+  if (answer === 'granted') return true;
+  debugPrint(`Not handing over ${linkForLog(url)}: ${activationRefusals[answer]}.`);
+  return false;
+}
+
+/** Starts a launch; a launcher that throws at once fails the launch like one that rejects. */
+function startLaunch<T>(launch: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(launch()));
+}
+
+/** A name that an installed app can have: dot-separated Java identifiers, at least two. */
+const packageNameRule = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 /** The URI text of an http(s) link, encoded as a strict parse needs it; null when it is none. */
 function webUriOrNull(url: string): string | null {
@@ -118,56 +142,76 @@ export function navigationKindOf(url: string, prefix: string): NavigationKind {
 }
 
 /**
- * Decides one navigation of the main frame or one new window, by the URL text alone:
+ * Decides one navigation of the main frame or one new window, by its URL and its activation. The
+ * answer comes at once: a link that leaves the app is answered 'prevent' before its launch has
+ * even started to run, so the engine never waits on the launcher.
  * - a link that begins with `prefix` (exactly, case and all) goes to another app through the
- *   launcher's click-to-chat path, after the characters that engines leave raw are encoded;
+ *   launcher's click-to-chat path, after the characters that engines leave raw are encoded; it
+ *   needs no activation, and uses up the one it comes with;
  * - http and https links navigate;
  * - `javascript:`, `file:`, `content:`, `data:`, `blob:`, `about:` (a new window with no URL is
  *   `about:blank` or empty) and text without a scheme are never loaded;
- * - an `intent:` link goes to the device as its target; when no app takes it, its http(s)
- *   browser fallback is to be loaded instead;
  * - any other scheme (tel:, mailto:, sms:, geo:, market:, whatsapp:, app schemes) goes to the
- *   device as a browser would hand it over.
- * Nothing but the http(s) answers ever loads; a failed launch is logged with the scheme and host
- * only and keeps the page.
+ *   device as a browser would hand it over, once per user activation and never without one;
+ * - an `intent:` link is read as Android reads it: an http(s) target is loaded in the web view
+ *   (after being decided in turn), another target goes to the device like an app link, limited
+ *   to the link's package; when no app takes it, its http(s) browser fallback is loaded instead.
+ * Nothing but the http(s) answers ever loads; a URI of more than `maxHandOffBytes` is never
+ * handed over; a failed launch is logged with the scheme and host only and keeps the page.
  */
 export async function decideNavigation(
   request: NavigationRequest,
   prefix: string,
   launcher: () => UrlLauncher,
+  activations: UserActivations,
 ): Promise<AppNavigationDecision> {
   const url = request.url;
   switch (navigationKindOf(url, prefix)) {
     case 'web':
+      activations.report(request, false);
       return 'navigate';
     case 'chat':
-      await launchChat(url, launcher);
+      activations.report(request, true);
+      launchChat(url, launcher);
       return 'prevent';
     case 'never':
+      activations.report(request, false);
       debugPrint(`Not loading ${linkForLog(url)} in the web view.`);
       return 'prevent';
     case 'app':
-      await launchAppLink(url, launcher);
+      if (mayHandOver(request, url, activations)) void launchAppLink(url, null, launcher);
       return 'prevent';
     case 'intent':
-      return decideIntent(url, launcher);
+      return decideIntent(request, launcher, activations);
   }
 }
 
-async function launchChat(url: string, launcher: () => UrlLauncher): Promise<void> {
+function launchChat(url: string, launcher: () => UrlLauncher): void {
+  // Encoding never shortens a link, so one that is too long already is refused unread.
+  if (!fitsHandOff(url, url.length)) return;
+  let uri: string;
   try {
-    const uri = parseUri(encodeDisallowedCharacters(url));
-    await launcher().launchUrl(uriToString(uri), 'externalApplication');
+    uri = uriToString(parseUri(encodeDisallowedCharacters(url)));
   } catch (error) {
     reportLaunchFailure(url, error);
+    return;
   }
+  if (!fitsHandOff(url, uri.length)) return;
+  startLaunch(() => launcher().launchUrl(uri, 'externalApplication')).catch((error: unknown) =>
+    reportLaunchFailure(url, error),
+  );
 }
 
-/** Hands an app link to the device; false when no app took it. */
-async function launchAppLink(url: string, launcher: () => UrlLauncher): Promise<boolean> {
-  const scheme = schemeOf(url) ?? '';
+/** Hands an app link to the device (to `packageName` alone when set); false when none took it. */
+async function launchAppLink(
+  url: string,
+  packageName: string | null,
+  launcher: () => UrlLauncher,
+): Promise<boolean> {
+  const link = appLinkOf(url, schemeOf(url) ?? '');
+  if (!fitsHandOff(url, utf8Length(link) + utf8Length(packageName ?? ''))) return false;
   try {
-    await launcher().launchBrowsable(appLinkOf(url, scheme));
+    await startLaunch(() => launcher().launchBrowsable(link, packageName));
     return true;
   } catch (error) {
     reportLaunchFailure(url, error);
@@ -175,24 +219,48 @@ async function launchAppLink(url: string, launcher: () => UrlLauncher): Promise<
   }
 }
 
-async function decideIntent(
-  url: string,
+function decideIntent(
+  request: NavigationRequest,
   launcher: () => UrlLauncher,
-): Promise<AppNavigationDecision> {
-  const { target, fallbackUrl } = readIntentLink(url);
-  const targetScheme = target === null ? null : schemeOf(target);
-  // The target goes to the device like any app link, an https one included (the device picks the
-  // app or browser); a target of a scheme that is never loaded (file:, javascript:, …) or another
-  // intent: is not launched.
-  const launchable =
-    target !== null &&
-    targetScheme !== null &&
-    !neverLoaded.has(targetScheme) &&
-    targetScheme !== 'intent';
-  if (launchable && (await launchAppLink(target, launcher))) return 'prevent';
-  if (!launchable) {
-    debugPrint('An intent: link names no target that an app could open.');
+  activations: UserActivations,
+): AppNavigationDecision {
+  // Engines report the scheme in lower case; Android reads only "intent:" as an intent link.
+  const parsed = parseIntentUri(`intent:${request.url.slice('intent:'.length)}`);
+  if (!parsed.ok) {
+    activations.report(request, false);
+    debugPrint(`Not handing over an intent: link that Android cannot read (${parsed.reason}).`);
+    return 'prevent';
   }
-  const fallback = fallbackUrl === null ? null : webUriOrNull(fallbackUrl);
-  return fallback === null ? 'prevent' : { loadInstead: fallback };
+  const target = parsed.data;
+  const targetScheme = target === null ? null : schemeOf(target);
+  const fallback = parsed.fallbackUrl === null ? null : webUriOrNull(parsed.fallbackUrl);
+  const loadInstead = (url: string | null): AppNavigationDecision =>
+    url === null ? 'prevent' : { loadInstead: Promise.resolve(url) };
+  if (targetScheme === 'http' || targetScheme === 'https') {
+    // A browser keeps web links for itself: the target is a navigation of this web view.
+    activations.report(request, false);
+    const web = target === null ? null : webUriOrNull(target);
+    if (web === null) debugPrint('An intent: link names a web target that is no valid URI.');
+    return loadInstead(web);
+  }
+  // A target of a scheme that is never loaded (file:, javascript:, …) or another intent: is not
+  // launched.
+  if (
+    target === null ||
+    targetScheme === null ||
+    neverLoaded.has(targetScheme) ||
+    targetScheme === 'intent'
+  ) {
+    activations.report(request, false);
+    debugPrint('An intent: link names no target that an app could open.');
+    return loadInstead(fallback);
+  }
+  if (!mayHandOver(request, target, activations)) return 'prevent';
+  const packageName = parsed.packageName;
+  if (packageName !== null && !packageNameRule.test(packageName)) {
+    debugPrint('An intent: link names a package that no app can have.');
+    return loadInstead(fallback);
+  }
+  const launched = launchAppLink(target, packageName, launcher);
+  return { loadInstead: launched.then((took) => (took ? null : fallback)) };
 }

@@ -12,7 +12,7 @@ import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
 import { _decideNavigation, keyPart, webviewKeyOf, whatsAppSendPrefix } from './vantor_web_view';
 
 const launchUrl = jest.fn<Promise<boolean>, [string, string]>();
-const launchBrowsable = jest.fn<Promise<void>, [string]>();
+const launchBrowsable = jest.fn<Promise<void>, [string, string | null]>();
 const pickFiles = jest.fn<Promise<readonly PickedFile[] | null>, [PickRequest]>();
 
 let engines: FakeEngine[];
@@ -180,13 +180,15 @@ describe('the identity key', () => {
 });
 
 describe('click-to-chat links', () => {
-  const request = (url: string) => ({
-    url,
-    kind: 'url' as const,
-    isMainFrame: true,
-    hasGesture: true,
-    isRedirect: false,
-  });
+  // Each navigation is a tap of its own, some seconds after the one before.
+  const request = (url: string) => {
+    now += 10_000;
+    return { url, kind: 'url' as const, isMainFrame: true, hasGesture: true, isRedirect: false };
+  };
+  let now = 0;
+  beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => now));
+  afterEach(() => jest.restoreAllMocks());
+  const settled = () => act(async () => {});
 
   it('uses the WhatsApp send endpoint as its prefix', () => {
     expect(whatsAppSendPrefix).toBe('https://api.whatsapp.com/send?phone');
@@ -229,7 +231,7 @@ describe('click-to-chat links', () => {
     ['tel:+15551234567', 'tel:+15551234567'],
   ])('hands the app link %s to the device and keeps the page', async (url, launched) => {
     await expect(_decideNavigation(request(url))).resolves.toBe('prevent');
-    expect(launchBrowsable.mock.calls).toEqual([[launched]]);
+    expect(launchBrowsable.mock.calls).toEqual([[launched, null]]);
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
@@ -250,6 +252,7 @@ describe('click-to-chat links', () => {
     await expect(
       _decideNavigation(request('https://api.whatsapp.com/send?phone=15551234567')),
     ).resolves.toBe('prevent');
+    await settled();
     expect(report).toHaveBeenCalledWith(
       new Error('No app opened a link to https://api.whatsapp.com (Error).'),
       false,
@@ -281,9 +284,11 @@ describe('click-to-chat links', () => {
     const engine = engines[0];
     const decideOnEngine = (url: string) => engine?.delegate?.onNavigationRequest(request(url));
     await expect(decideOnEngine(fallback('https://example.com/app'))).resolves.toBe('prevent');
+    await settled();
     await expect(decideOnEngine(fallback('https://api.whatsapp.com/send?phone=1'))).resolves.toBe(
       'prevent',
     );
+    await settled();
     expect(engine?.requests.filter((r) => r.startsWith('load'))).toEqual([
       `load GET ${siteHomeUrl} {}`,
       'load GET https://example.com/app {}',

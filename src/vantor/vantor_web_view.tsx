@@ -19,6 +19,7 @@ import {
   whatsAppSendPrefixOf,
   type AppNavigationDecision,
 } from './navigation_decision';
+import { UserActivations } from './user_activation';
 
 /** Links that begin with this leave the app for WhatsApp (or whatever the device picks). */
 export const whatsAppSendPrefix = whatsAppSendPrefixOf(whatsAppApiHost);
@@ -44,12 +45,15 @@ export function keyPart(value: string | number | boolean | undefined): string {
   return String(value);
 }
 
+/** The activations of the page's navigations, in the order the web view reports them. */
+const activations = new UserActivations();
+
 /**
  * Keeps a click-to-chat link out of the web view and hands it to the device, as it does with
  * links the web view cannot show (tel:, mailto:, app schemes); only http(s) links load.
  */
 export function _decideNavigation(request: NavigationRequest): Promise<AppNavigationDecision> {
-  return decideNavigation(request, whatsAppSendPrefix, () => urlLauncher.instance);
+  return decideNavigation(request, whatsAppSendPrefix, () => urlLauncher.instance, activations);
 }
 
 /** The web view's identity: its parameters' texts, joined in order. */

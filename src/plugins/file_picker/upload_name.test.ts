@@ -69,3 +69,27 @@ describe('the name a picked file is kept under', () => {
     expect(uploadFileName(full)).toBe(full);
   });
 });
+
+describe('control characters in a picked name', () => {
+  const hex = (codePoint: number): string => codePoint.toString(16).toUpperCase().padStart(4, '0');
+  const range = (from: number, to: number): number[] =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const controls = [...range(0x00, 0x1f), ...range(0x7f, 0x9f)];
+  const neighbours = [0x20, 0x7e, 0xa0];
+
+  it.each(controls.map((codePoint) => [hex(codePoint), codePoint]))(
+    'drops U+%s wherever it stands',
+    (_, codePoint) => {
+      const control = String.fromCodePoint(codePoint);
+      expect(uploadFileName(`${control}a${control}b${control}.txt${control}`)).toBe('ab.txt');
+    },
+  );
+
+  it.each(neighbours.map((codePoint) => [hex(codePoint), codePoint]))(
+    'keeps U+%s, next to the controls but none',
+    (_, codePoint) => {
+      const kept = String.fromCodePoint(codePoint);
+      expect(uploadFileName(`a${kept}b.txt`)).toBe(`a${kept}b.txt`);
+    },
+  );
+});

@@ -40,7 +40,9 @@ describe('the device URL launcher', () => {
 
     it('starts a view intent for BROWSABLE apps only, in a new task, with nothing else', async () => {
       startActivity().mockResolvedValueOnce({ resultCode: 0 });
-      await expect(urlLauncher.instance.launchBrowsable('tel:+15550100')).resolves.toBeUndefined();
+      await expect(
+        urlLauncher.instance.launchBrowsable('tel:+15550100', null),
+      ).resolves.toBeUndefined();
       expect(startActivity().mock.calls).toEqual([
         [
           'android.intent.action.VIEW',
@@ -54,9 +56,30 @@ describe('the device URL launcher', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
 
+    it('limits a link meant for one app to that app, and rejects when it is missing', async () => {
+      startActivity().mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+      const launch = urlLauncher.instance.launchBrowsable(
+        'myapp://callback?token=secret',
+        'com.example.app',
+      );
+      await expect(launch).rejects.toThrow('No Activity found');
+      expect(startActivity().mock.calls).toEqual([
+        [
+          'android.intent.action.VIEW',
+          {
+            data: 'myapp://callback?token=secret',
+            category: 'android.intent.category.BROWSABLE',
+            flags: 0x10000000,
+            packageName: 'com.example.app',
+          },
+        ],
+      ]);
+      expect(startActivity().mock.calls[0]?.[1]).not.toHaveProperty('className');
+    });
+
     it('rejects when no app takes the link', async () => {
       startActivity().mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-      await expect(urlLauncher.instance.launchBrowsable('geo:0,0')).rejects.toThrow(
+      await expect(urlLauncher.instance.launchBrowsable('geo:0,0', null)).rejects.toThrow(
         'No Activity found',
       );
     });

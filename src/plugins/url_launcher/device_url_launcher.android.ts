@@ -1,7 +1,7 @@
 // The device URL launcher on Android. Click-to-chat links go through expo-linking's openURL,
 // which starts an ACTION_VIEW intent in another app and rejects when no app can take the URL.
 // Other app links go through expo-intent-launcher, which lets the intent be limited to BROWSABLE
-// activities as browsers do. canOpenURL is never asked first: on Android 11+ it answers false
+// activities, and to one app's, as browsers do. canOpenURL is never asked first: on Android 11+ it answers false
 // for apps not listed in <queries>.
 import { requireOptionalNativeModule } from 'expo';
 import { startActivityAsync } from 'expo-intent-launcher';
@@ -23,11 +23,14 @@ const deviceUrlLauncher: UrlLauncher = {
     await Linking.openURL(url);
     return true;
   },
-  async launchBrowsable(url) {
+  async launchBrowsable(url, packageName) {
+    // A package limits the link to that app alone (our patch of expo-intent-launcher sets it
+    // as the intent's package); when that app is missing the launch rejects like any other.
     await startActivityAsync(actionView, {
       data: url,
       category: categoryBrowsable,
       flags: flagActivityNewTask,
+      ...(packageName === null ? {} : { packageName }),
     });
   },
 };

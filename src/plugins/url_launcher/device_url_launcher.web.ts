@@ -15,8 +15,12 @@ const browserUrlLauncher: UrlLauncher = {
     openInBrowser(url);
     return true;
   },
-  async launchBrowsable(url) {
-    // The preview host takes app links as it takes every launch, and records them.
+  async launchBrowsable(url, packageName) {
+    // The preview host takes app links as it takes every launch, and records them. The desktop
+    // has no apps to limit a link to: one meant for a single app is not launched.
+    if (packageName !== null) {
+      throw new Error(`The preview has no app ${packageName} to hand the link to.`);
+    }
     if (hasPreviewHost()) await callHost('launchUrl', { url, mode: 'externalApplication' });
     else openInBrowser(url);
   },

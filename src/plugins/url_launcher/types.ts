@@ -10,8 +10,10 @@ export interface UrlLauncher {
   launchUrl(url: string, mode: LaunchMode): Promise<boolean>;
   /**
    * Hands a link of the site to the device the way a browser does: a view intent for the URI,
-   * offered only to apps that take links from the web (BROWSABLE), with no component, package or
-   * extras. Resolves once the device has started an app for it; rejects when no app takes it.
+   * offered only to apps that take links from the web (BROWSABLE), with no component or extras.
+   * With `packageName`, only that app may take it (an `intent:` link's `package=`); null offers
+   * it to any. Resolves once the device has started an app for it; rejects when no app takes it,
+   * and when the launch cannot be limited to the package.
    */
-  launchBrowsable(url: string): Promise<void>;
+  launchBrowsable(url: string, packageName: string | null): Promise<void>;
 }

@@ -12,10 +12,12 @@ import type {
 } from './types';
 
 /**
- * The app's answer to a navigation: the engine's own, or another http(s) URL that the web view
- * is to load in its place (a link's browser fallback). That URL is decided again first.
+ * The app's answer to a navigation: the engine's own, or 'prevent' now with an http(s) URL that
+ * the web view is to load in its place once `loadInstead` settles with it (null: nothing to
+ * load). That URL is decided again first.
  */
-export type EmbeddedNavigationDecision = NavigationDecision | { readonly loadInstead: string };
+export type EmbeddedNavigationDecision =
+  NavigationDecision | { readonly loadInstead: Promise<string | null> };
 
 export type EmbeddedNavigationDecider = (
   request: NavigationRequest,
@@ -73,9 +75,11 @@ export class EmbeddedWebView extends Component<EmbeddedWebViewProps> {
   }
 
   /**
-   * The engine's answer for a navigation. A URL to load in its place goes through the decision
-   * again as a navigation of its own; when that says navigate, the web view loads it, and the
-   * engine's navigation is prevented either way.
+   * The engine's answer for a navigation. When the app may load another URL in its place, the
+   * engine is answered 'prevent' at once; the URL, when it comes, goes through the decision again
+   * as a navigation of its own, and the web view loads it when that says navigate. That load is
+   * the app's, not the user's: it brings no activation (a web or chat link needs none), so it
+   * can never lend a later link of the page one.
    */
   private async decide(
     engine: WebViewController,
@@ -83,17 +87,23 @@ export class EmbeddedWebView extends Component<EmbeddedWebViewProps> {
   ): Promise<NavigationDecision> {
     const decision = await this.props.onNavigationRequest(request);
     if (typeof decision === 'string') return decision;
-    const instead: NavigationRequest = {
-      url: decision.loadInstead,
-      kind: 'url',
-      isMainFrame: true,
-      hasGesture: false,
-      isRedirect: false,
-    };
-    if ((await this.props.onNavigationRequest(instead)) === 'navigate') {
-      send(engine.loadRequest({ uri: instead.url, method: 'GET', headers: {} }));
-    }
+    this.loadInstead(engine, request, decision.loadInstead).catch((error: unknown) =>
+      reportUnhandled(error, { fatal: false }),
+    );
     return 'prevent';
+  }
+
+  private async loadInstead(
+    engine: WebViewController,
+    replaced: NavigationRequest,
+    later: Promise<string | null>,
+  ): Promise<void> {
+    const url = await later;
+    if (url === null) return;
+    const instead: NavigationRequest = { ...replaced, url, hasGesture: false, isRedirect: false };
+    if ((await this.props.onNavigationRequest(instead)) === 'navigate') {
+      send(engine.loadRequest({ uri: url, method: 'GET', headers: {} }));
+    }
   }
 
   override componentDidMount(): void {

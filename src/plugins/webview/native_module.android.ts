@@ -86,15 +86,37 @@ export interface NativeDownloadRequest {
 export type ReportedNavigation = ShouldStartLoadRequest & {
   readonly requestHeaders?: Readonly<Record<string, string>>;
   readonly mainFrameLockIdentifier?: number;
+  /** WebResourceRequest.hasGesture(), or the gesture of the navigation a redirect continues. */
+  readonly hasGesture?: boolean;
+  /** WebResourceRequest.isRedirect(). */
+  readonly isRedirect?: boolean;
 };
+
+/** A new window as the patched chrome client reports it: onCreateWindow's isUserGesture too. */
+export interface ReportedWindow {
+  readonly targetUrl: string;
+  readonly hasGesture?: boolean;
+}
 
 export type HostInstance = ComponentRef<typeof View>;
 
-// The library's own command; the patched manager reads the optional headers argument. (Kept
-// unexported: React Native's codegen transform accepts an exported one only as `Commands`.)
+/** The command the patch adds: the web view gives up its focus and hides the soft keyboard. */
+export const CLEAR_FOCUS_COMMAND = 'clearFocus';
+
+// loadUrl is the library's own command; the patched manager reads its optional headers argument.
+// (Kept unexported: React Native's codegen transform accepts an exported one only as `Commands`.)
 const NativeCommands = codegenNativeCommands<{
   loadUrl(viewRef: HostInstance, url: string, headers?: Readonly<Record<string, string>>): void;
-}>({ supportedCommands: ['loadUrl'] });
+  clearFocus(viewRef: HostInstance): void;
+}>({ supportedCommands: ['loadUrl', 'clearFocus'] });
+
+/**
+ * Takes the focus from the native view: a field of the site loses it and the keyboard goes. The
+ * field's own focus lives inside the engine, where React Native's Keyboard.dismiss never reaches.
+ */
+export function clearFocus(host: HostInstance): void {
+  NativeCommands.clearFocus(host);
+}
 
 /** Loads `url` in the native view; with headers only when there are any, as the library sends it. */
 export function loadUrl(

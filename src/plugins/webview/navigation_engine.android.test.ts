@@ -1,6 +1,7 @@
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { mainFrame } from '../../testing/reported_navigation';
+import type { ReportedNavigation } from './native_module.android';
 import { AndroidWebViewEngine, type NavigationEngineNative } from './navigation_engine.android';
 import type { NavigationDecision, NavigationRequest } from './types';
 
@@ -17,6 +18,7 @@ function makeEngine(decide: Decide = async () => 'navigate') {
     answerNavigationLock: jest.fn<boolean, [number, boolean]>(() => true),
     loadUrl: jest.fn<void, [Host, string, Readonly<Record<string, string>>]>(),
     answerDownload: jest.fn<void, [number, boolean]>(),
+    clearFocus: jest.fn<void, [Host]>(),
   } satisfies NavigationEngineNative<Host>;
   const platform = { setOnShowFileSelector: jest.fn(async () => undefined) };
   const engine = new AndroidWebViewEngine<Host>(native, platform);
@@ -132,6 +134,57 @@ describe('main-frame navigations', () => {
     expect(native.loadUrl).not.toHaveBeenCalled();
   });
 
+  type Answer = readonly ['a' | 'b', NavigationDecision];
+  it.each<{ answers: readonly Answer[]; loaded: string[] }>([
+    {
+      answers: [
+        ['b', 'navigate'],
+        ['a', 'navigate'],
+      ],
+      loaded: ['b'],
+    },
+    {
+      answers: [
+        ['a', 'navigate'],
+        ['b', 'navigate'],
+      ],
+      loaded: ['a', 'b'],
+    },
+    {
+      answers: [
+        ['b', 'prevent'],
+        ['a', 'navigate'],
+      ],
+      loaded: ['a'],
+    },
+    {
+      answers: [
+        ['a', 'prevent'],
+        ['b', 'navigate'],
+      ],
+      loaded: ['b'],
+    },
+  ])(
+    'never loads an older held navigation over a newer one: answers $answers load $loaded',
+    async ({ answers, loaded }) => {
+      const pending = new Map<string, (decision: NavigationDecision) => void>();
+      const { engine, native, show, loads } = makeEngine(
+        ({ url }) => new Promise<NavigationDecision>((resolve) => pending.set(url, resolve)),
+      );
+      // The engine gave up on both while JS was busy: each answer is loaded anew, if at all.
+      native.answerNavigationLock.mockReturnValue(false);
+      show();
+      engine.onShouldStartLoadWithRequest(mainFrame(`${SITE}a`, { mainFrameLockIdentifier: 1 }));
+      engine.onShouldStartLoadWithRequest(mainFrame(`${SITE}b`, { mainFrameLockIdentifier: 2 }));
+      await settle();
+      for (const [name, decision] of answers) {
+        pending.get(`${SITE}${name}`)?.(decision);
+        await settle();
+      }
+      expect(loads()).toEqual(loaded.map((name) => [`${SITE}${name}`, {}]));
+    },
+  );
+
   it('forgets a navigation whose view went while it was decided', async () => {
     const answers: ((decision: NavigationDecision) => void)[] = [];
     const { engine, native, show, loads } = makeEngine(
@@ -165,6 +218,7 @@ describe('main-frame navigations', () => {
       answerNavigationLock: jest.fn(() => true),
       loadUrl: jest.fn(),
       answerDownload: jest.fn(),
+      clearFocus: jest.fn(),
     };
     const engine = new AndroidWebViewEngine<Host>(native, {
       setOnShowFileSelector: async () => undefined,
@@ -172,6 +226,73 @@ describe('main-frame navigations', () => {
     engine.onShouldStartLoadWithRequest(mainFrame(target, { mainFrameLockIdentifier: 2 }));
     await settle();
     expect(native.answerNavigationLock).toHaveBeenCalledWith(2, true);
+  });
+});
+
+describe('the gesture and redirect flags', () => {
+  const target = 'https://site.example/next';
+  type Row = {
+    name: string;
+    sent: Record<string, unknown>;
+    hasGesture: boolean;
+    isRedirect: boolean;
+  };
+  it.each<Row>([
+    {
+      name: 'a tap',
+      sent: { hasGesture: true, isRedirect: false },
+      hasGesture: true,
+      isRedirect: false,
+    },
+    {
+      name: 'a script',
+      sent: { hasGesture: false, isRedirect: false },
+      hasGesture: false,
+      isRedirect: false,
+    },
+    {
+      name: "a redirect of a tap's navigation",
+      sent: { hasGesture: true, isRedirect: true },
+      hasGesture: true,
+      isRedirect: true,
+    },
+    {
+      name: 'a redirect without one',
+      sent: { hasGesture: false, isRedirect: true },
+      hasGesture: false,
+      isRedirect: true,
+    },
+    { name: 'an engine that sends neither', sent: {}, hasGesture: false, isRedirect: false },
+    {
+      name: 'flags that are no booleans',
+      sent: { hasGesture: 'true', isRedirect: 1 },
+      hasGesture: false,
+      isRedirect: false,
+    },
+  ])('reach the hook for $name', async ({ sent, hasGesture, isRedirect }) => {
+    const { engine, onNavigationRequest, show } = makeEngine(async () => 'prevent');
+    show();
+    engine.onShouldStartLoadWithRequest(mainFrame(target, sent as Partial<ReportedNavigation>));
+    await settle();
+    expect(onNavigationRequest.mock.calls).toEqual([
+      [{ url: target, kind: 'url', isMainFrame: true, hasGesture, isRedirect }],
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])("take the new window's own gesture (%s)", async (sent, hasGesture) => {
+    const { engine, onNavigationRequest, show } = makeEngine(async () => 'prevent');
+    show();
+    engine.onOpenWindow({
+      nativeEvent: { targetUrl: target, hasGesture: sent },
+    } as unknown as WebViewOpenWindowEvent);
+    await settle();
+    expect(onNavigationRequest.mock.calls).toEqual([
+      [{ url: target, kind: 'url', isMainFrame: true, hasGesture, isRedirect: false }],
+    ]);
   });
 });
 

@@ -8,13 +8,18 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportUnhandled } from '../../toolkit/log';
-import type { NativeDownloadRequest, ReportedNavigation } from './native_module.android';
+import type {
+  NativeDownloadRequest,
+  ReportedNavigation,
+  ReportedWindow,
+} from './native_module.android';
 import type {
   AndroidWebViewController,
   JavaScriptMode,
   LoadRequestParams,
   NavigationDecision,
   NavigationDelegate,
+  NavigationRequest,
   WebViewController,
 } from './types';
 
@@ -26,6 +31,8 @@ export interface NavigationEngineNative<Host> {
   answerNavigationLock(lockIdentifier: number, shouldStart: boolean): boolean;
   loadUrl(host: Host, url: string, headers: Headers): void;
   answerDownload(requestId: number, shouldStart: boolean): void;
+  /** The native view gives up its focus and hides the keyboard. */
+  clearFocus(host: Host): void;
 }
 
 /** What the native view is rendered with; replaced, never changed, so renders can compare it. */
@@ -55,6 +62,23 @@ interface HeldNavigation {
   readonly lock: number | null;
   /** The native view it came from; a later view never loads it. */
   readonly view: number;
+  /** Counts the navigations put to the delegate: a higher one is newer. */
+  readonly order: number;
+}
+
+/** A main-frame request; a flag the native side did not send as a boolean counts as false. */
+function mainFrameRequest(
+  url: string,
+  hasGesture: unknown,
+  isRedirect: unknown,
+): NavigationRequest {
+  return {
+    url,
+    kind: 'url',
+    isMainFrame: true,
+    hasGesture: hasGesture === true,
+    isRedirect: isRedirect === true,
+  };
 }
 
 export class AndroidWebViewEngine<Host extends object> implements WebViewController {
@@ -71,6 +95,9 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
   private host: Host | null = null;
   /** Counts the native views this engine has been shown in. */
   private view = 0;
+  private navigations = 0;
+  /** The newest navigation that went ahead, by its order; an older one never loads after it. */
+  private newestGoneAhead = 0;
   private readonly waiting: { version: number; done: () => void }[] = [];
   private readonly loads: PendingLoad[] = [];
   private readonly listeners = new Set<() => void>();
@@ -158,8 +185,10 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       headers: navigation.requestHeaders ?? {},
       lock: navigation.mainFrameLockIdentifier ?? null,
       view: this.view,
+      order: (this.navigations += 1),
     };
-    this.decide(held.url, (decision) => this.settleNavigation(held, decision));
+    const request = mainFrameRequest(held.url, navigation.hasGesture, navigation.isRedirect);
+    this.decide(request, (decision) => this.settleNavigation(held, decision));
     return false;
   };
 
@@ -168,20 +197,31 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
    * decision knows '', about:blank, javascript: and data:), and loaded in this view.
    */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
+    const window: ReportedWindow = event.nativeEvent;
     const held: HeldNavigation = {
-      url: event.nativeEvent.targetUrl,
+      url: window.targetUrl,
       headers: {},
       lock: null,
       view: this.view,
+      order: (this.navigations += 1),
     };
-    this.decide(held.url, (decision) => this.settleNavigation(held, decision));
+    const request = mainFrameRequest(held.url, window.hasGesture, false);
+    this.decide(request, (decision) => this.settleNavigation(held, decision));
   };
 
-  /** A download the page started: saved, as the library saves it, only on navigate. */
-  readonly onDownloadRequest = (request: NativeDownloadRequest): void => {
-    this.decide(request.url, (decision) =>
-      this.native.answerDownload(request.requestId, decision === 'navigate'),
+  /**
+   * A download the page started: saved, as the library saves it, only on navigate. Android's
+   * download listener says nothing of a gesture, so none is claimed.
+   */
+  readonly onDownloadRequest = (download: NativeDownloadRequest): void => {
+    this.decide(mainFrameRequest(download.url, false, false), (decision) =>
+      this.native.answerDownload(download.requestId, decision === 'navigate'),
     );
+  };
+
+  /** A tap beside the view: a field of the site gives up the focus and the keyboard goes. */
+  readonly clearFocus = (): void => {
+    if (this.host !== null) this.native.clearFocus(this.host);
   };
 
   readonly onError = (event: WebViewErrorEvent): void => {
@@ -195,22 +235,14 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
    * Calls `settle` once with the delegate's answer; a failure of the delegate settles as prevent
    * and goes to the log as an unhandled, non-fatal error. Without a delegate the engine goes ahead.
    */
-  private decide(url: string, settle: (decision: NavigationDecision) => void): void {
+  private decide(request: NavigationRequest, settle: (decision: NavigationDecision) => void): void {
     const delegate = this.settings.delegate;
     if (delegate === null) {
       settle('navigate');
       return;
     }
     Promise.resolve()
-      .then(() =>
-        delegate.onNavigationRequest({
-          url,
-          kind: 'url',
-          isMainFrame: true,
-          hasGesture: false,
-          isRedirect: false,
-        }),
-      )
+      .then(() => delegate.onNavigationRequest(request))
       .then(
         (decision) => settle(decision === 'navigate' ? 'navigate' : 'prevent'),
         (error: unknown) => {
@@ -221,8 +253,17 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       .catch((error: unknown) => reportUnhandled(error, { fatal: false }));
   }
 
+  /**
+   * Answers the engine, or loads a navigation the engine no longer waits for. Answers come in any
+   * order: one for a navigation older than one that has already gone ahead is a "no", so that an
+   * older page never replaces a newer one.
+   */
   private settleNavigation(held: HeldNavigation, decision: NavigationDecision): void {
-    const navigate = decision === 'navigate' && held.view === this.view;
+    const navigate =
+      decision === 'navigate' && held.view === this.view && held.order > this.newestGoneAhead;
+    if (navigate) {
+      this.newestGoneAhead = held.order;
+    }
     if (held.lock !== null && this.native.answerNavigationLock(held.lock, navigate)) {
       return;
     }

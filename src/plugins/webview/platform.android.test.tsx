@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 
+import { QuolvanWidget } from '../../pages/quolvan/quolvan_widget';
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { webViewPlatform } from './index';
 import { createWebViewController, PlatformWebView, registerWith } from './platform.android';
@@ -402,6 +403,34 @@ describe('a renderer that has gone', () => {
   });
 });
 
+describe('a renderer that keeps dying', () => {
+  it('gets three new views within a minute, then the dead view stays, said once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const { nativeView } = setUp(async () => 'navigate' as const);
+    await settle();
+    const views = new Set<unknown>([nativeView().parent?.instance]);
+    const die = async (afterMs: number) => {
+      now += afterMs;
+      const onGone = nativeView().props.onRenderProcessGone as (event: object) => void;
+      act(() => onGone({ nativeEvent: { url: SITE, didCrash: true } }));
+      await settle();
+      views.add(nativeView().parent?.instance);
+    };
+    for (const afterMs of [1_000, 1_000, 1_000]) await die(afterMs);
+    expect(views.size).toBe(4);
+    await die(1_000);
+    await die(20_000);
+    expect(views.size).toBe(4);
+    const notices = log.mock.calls.filter(([line]) => /no new view/.test(String(line)));
+    expect(notices).toHaveLength(1);
+    // A minute without a death: the next one gets a new view again.
+    await die(61_000);
+    expect(views.size).toBe(5);
+  });
+});
+
 // The bridge's answers are tested in file_chooser_bridge.android.test.ts; these cases wire it
 // to the view.
 describe('file chooser bridge', () => {
@@ -513,6 +542,39 @@ describe('downloads', () => {
     await settle();
     expect(onNavigationRequest).not.toHaveBeenCalled();
     expect(nativeModule.answerDownload.mock.calls).toEqual([[21, false]]);
+  });
+});
+
+describe('the focus', () => {
+  /** The page as the app shows it, on this web view. */
+  async function showPage() {
+    registerWith();
+    const screen = render(<QuolvanWidget />);
+    await settle();
+    const [view] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RNCWebView',
+    );
+    dispatchCommand.mockClear();
+    return { screen, host: view?.parent?.instance as unknown };
+  }
+
+  const focusCommands = () =>
+    dispatchCommand.mock.calls.filter(([, command]) => command === 'clearFocus');
+
+  it('is taken from the native view on a tap of the page, where a field of the site holds it', async () => {
+    const { screen, host } = await showPage();
+    expect(host).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tap-detector'));
+    expect(focusCommands()).toEqual([[host, 'clearFocus', []]]);
+  });
+
+  it('asks no view that has gone', async () => {
+    const { screen } = await showPage();
+    screen.unmount();
+    const { pageFocusScope } =
+      jest.requireActual<typeof import('../../toolkit/focus')>('../../toolkit/focus');
+    pageFocusScope.unfocus();
+    expect(focusCommands()).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -13,10 +14,12 @@ import { UIManager, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { holdsNativeFocus } from '../../toolkit/focus';
 import { debugPrint } from '../../toolkit/log';
 import { AndroidFileChooser } from './file_chooser_bridge.android';
 import { webViewPlatform } from './index';
 import {
+  clearFocus,
   DOWNLOAD_REQUEST_EVENT,
   missingPatchedMethods,
   NATIVE_MODULE,
@@ -36,6 +39,7 @@ const native: NavigationEngineNative<HostInstance> = {
   loadUrl,
   answerDownload: (requestId, shouldStart) =>
     webViewNativeModule().answerDownload(requestId, shouldStart),
+  clearFocus,
 };
 
 // A download of a view that has gone saves nothing.
@@ -44,6 +48,10 @@ const downloads = new ViewEventRouter<NativeDownloadRequest>(DOWNLOAD_REQUEST_EV
 );
 
 let nextViewNumber = 0;
+
+/** At most this many new native views for dead renderers within `replacementWindowMs`. */
+const maxReplacementsInWindow = 3;
+const replacementWindowMs = 60_000;
 
 /** The engine with the name its native view carries, by which the native side finds the view. */
 class ShownEngine extends AndroidWebViewEngine<HostInstance> {
@@ -107,7 +115,9 @@ export function PlatformWebView({
     const { chooser, nativeId, onDownloadRequest } = engine;
     chooser.resume();
     downloads.claim(nativeId, onDownloadRequest);
+    const releaseFocus = holdsNativeFocus({ unfocus: engine.clearFocus });
     return () => {
+      releaseFocus();
       downloads.release(nativeId, onDownloadRequest);
       chooser.pause();
       engine.attach(null);
@@ -115,12 +125,27 @@ export function PlatformWebView({
   }, [engine]);
 
   // A WebView whose renderer has crashed, or was killed to free memory, cannot be used again: the
-  // library only keeps the app alive. A new native view takes its place and shows the site anew.
+  // library only keeps the app alive. A new native view takes its place and shows the site anew,
+  // unless the renderer keeps dying: a page that kills it on every load would loop for ever, so
+  // then the dead view stays, with the engine's own error state.
   const [nativeViews, setNativeViews] = useState(0);
+  const replacements = useRef<number[]>([]);
   const onRenderProcessGone = useCallback(({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
-    debugPrint(
-      `The web view's renderer ${nativeEvent.didCrash ? 'crashed' : 'was killed'}; showing the site anew.`,
-    );
+    const how = nativeEvent.didCrash ? 'crashed' : 'was killed';
+    const now = Date.now();
+    const recent = replacements.current.filter((at) => now - at < replacementWindowMs);
+    if (recent.length >= maxReplacementsInWindow) {
+      if (recent.length === maxReplacementsInWindow) {
+        debugPrint(
+          `The web view's renderer ${how} again, the ${maxReplacementsInWindow + 1}th time within a minute; no new view is made.`,
+        );
+      }
+      // Marks the notice as given until the window has passed.
+      replacements.current = [...recent, now];
+      return;
+    }
+    debugPrint(`The web view's renderer ${how}; showing the site anew.`);
+    replacements.current = [...recent, now];
     setNativeViews((count) => count + 1);
   }, []);
 

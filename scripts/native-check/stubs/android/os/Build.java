@@ -4,8 +4,13 @@ public class Build {
   public static final String MANUFACTURER = "";
 
   public static class VERSION {
-    public static final int SDK_INT = 0;
+    // Read at run time on a device, so never a constant the compiler folds into the code.
+    public static final int SDK_INT = runningSdk();
     public static final String RELEASE = "";
+
+    private static int runningSdk() {
+      return 0;
+    }
   }
 
   public static class VERSION_CODES {

@@ -32,6 +32,12 @@ public class View {
     return null;
   }
 
+  public void clearFocus() {}
+
+  public android.os.IBinder getWindowToken() {
+    return null;
+  }
+
   public int getId() {
     return 0;
   }

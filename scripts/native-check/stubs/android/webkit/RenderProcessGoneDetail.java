@@ -1,7 +1,9 @@
 package android.webkit;
 
 public abstract class RenderProcessGoneDetail {
+  @androidx.annotation.RequiresApi(26)
   public abstract boolean didCrash();
 
+  @androidx.annotation.RequiresApi(26)
   public abstract int rendererPriorityAtExit();
 }

@@ -110,9 +110,11 @@ public abstract class WebSettings {
 
   public abstract void setDatabaseEnabled(boolean flag);
 
+  @androidx.annotation.RequiresApi(29)
   public abstract void setForceDark(int forceDark);
 
   public abstract int getForceDark();
 
+  @androidx.annotation.RequiresApi(33)
   public abstract void setAlgorithmicDarkeningAllowed(boolean allow);
 }

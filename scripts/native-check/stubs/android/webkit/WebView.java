@@ -71,12 +71,14 @@ public class WebView extends android.widget.AbsoluteLayout {
 
   public void setWebViewClient(WebViewClient client) {}
 
+  @androidx.annotation.RequiresApi(26)
   public WebViewClient getWebViewClient() {
     return null;
   }
 
   public void setWebChromeClient(WebChromeClient client) {}
 
+  @androidx.annotation.RequiresApi(26)
   public WebChromeClient getWebChromeClient() {
     return null;
   }
@@ -87,6 +89,7 @@ public class WebView extends android.widget.AbsoluteLayout {
 
   public void removeJavascriptInterface(String name) {}
 
+  @androidx.annotation.RequiresApi(26)
   public void setRendererPriorityPolicy(int rendererRequestedPriority, boolean waivedWhenNotVisible) {}
 
   public void setInitialScale(int scaleInPercent) {}

@@ -1,0 +1,102 @@
+// `npm run audit -- --site URL [--pages N] [--out DIR] [--strict]`: crawls the site inside the
+// preview and writes what the app will do with it to report.html and report.json.
+import { crawlSite } from './crawl';
+import { parseAuditArgs, usage, UsageError, type AuditOptions } from './options';
+import { fetchRobots, unreachableReason } from './site_check';
+import { summarise, findingCount } from './summary';
+import { progressLine, summaryLines, terminalText } from './terminal';
+import type { AuditReport } from './types';
+import { clearOldScreenshots, outDirProblem, writeReport } from './write_report';
+
+/** Exit codes: a finished audit, one with findings under --strict, one that could not run. */
+const exitDone = 0;
+const exitFindings = 1;
+const exitCannotAudit = 2;
+
+function fail(message: string): never {
+  console.error(`[error] ${message}`);
+  process.exit(exitCannotAudit);
+}
+
+/** One progress line rewritten in place on a terminal, one line per page elsewhere. */
+function progressPrinter(): { show(line: string): void; done(): void } {
+  const tty = process.stdout.isTTY === true;
+  let shown = false;
+  return {
+    show(line) {
+      if (tty) {
+        const width = Math.max(20, (process.stdout.columns ?? 100) - 1);
+        process.stdout.write(`\r\x1b[2K${line.slice(0, width)}`);
+        shown = true;
+      } else {
+        console.log(line);
+      }
+    },
+    done() {
+      if (shown) process.stdout.write('\r\x1b[2K');
+    },
+  };
+}
+
+async function audit(options: AuditOptions): Promise<number> {
+  const site = options.siteUrl;
+  const unreachable = await unreachableReason(site);
+  if (unreachable !== null) fail(`${site} cannot be reached: ${unreachable}`);
+  const outProblem = await outDirProblem(options.outDir);
+  if (outProblem !== null) fail(`--out: ${outProblem}`);
+
+  const { robots, note } = await fetchRobots(site);
+  console.log(note);
+  if (!robots.allows('/')) {
+    fail(
+      `robots.txt of ${site} keeps the audit out of the home page, so there is nothing to audit. ` +
+        'Give the audit a group of its own, e.g. "User-agent: quolvan-audit" with "Allow: /".',
+    );
+  }
+
+  console.log(
+    'Starting the app in the preview (the first run for a site builds it, cached after)…',
+  );
+  await clearOldScreenshots(options.outDir);
+  const progress = progressPrinter();
+  const started = Date.now();
+  const crawl = await crawlSite({
+    siteUrl: site,
+    maxPages: options.pages,
+    robots,
+    outDir: options.outDir,
+    onPage: (index, limit, url) => progress.show(progressLine(index, limit, url)),
+  }).finally(() => progress.done());
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+
+  const report: AuditReport = {
+    site,
+    pages: crawl.pages,
+    summary: summarise(crawl.pages, crawl),
+  };
+  const html = await writeReport(options.outDir, report);
+  console.log(`Crawled ${crawl.pages.length} page(s) in ${seconds} s.`);
+  for (const line of summaryLines(report, html)) console.log(line);
+  return options.strict && findingCount(report.summary) > 0 ? exitFindings : exitDone;
+}
+
+async function main(): Promise<void> {
+  let options: AuditOptions | null;
+  try {
+    options = parseAuditArgs(process.argv.slice(2), process.env);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n\n${usage}`);
+    process.exit(exitCannotAudit);
+  }
+  if (options === null) {
+    console.log(usage);
+    return;
+  }
+  for (const note of options.notes) console.log(note);
+  process.exitCode = await audit(options);
+}
+
+main().catch((error: unknown) => {
+  fail(terminalText(error instanceof Error ? error.message : String(error), 2000));
+});

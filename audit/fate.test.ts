@@ -1,0 +1,32 @@
+import { fateOf } from './fate';
+
+// URLs as the engine resolves them from links real sites write.
+describe('fateOf', () => {
+  it.each([
+    ['https://rosasbakery.example/about/', 'loads'],
+    ['http://localhost:8080/menu', 'loads'],
+    ['https://www.instagram.com/rosasbakery/', 'loads'],
+    ['https://api.whatsapp.com/send?phone=15551234567&text=Hi', 'chat'],
+    ['https://api.whatsapp.com/send/?phone=15551234567', 'loads'],
+    ['https://wa.me/15551234567', 'loads'],
+    ['tel:+1-555-123-4567', 'device'],
+    ['mailto:hello@rosasbakery.example?subject=Order', 'device'],
+    ['geo:37.786971,-122.399677', 'device'],
+    ['whatsapp://send?phone=15551234567', 'device'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'device'],
+    ['javascript:void(0)', 'script'],
+    ['JavaScript:alert(1)', 'script'],
+    ['data:text/html,%3Ch1%3EHi', 'blocked'],
+    ['blob:https://rosasbakery.example/5d0e', 'blocked'],
+    ['file:///sdcard/Download/menu.pdf', 'blocked'],
+    ['about:blank', 'blocked'],
+  ])('%s → %s', (url, fate) => {
+    expect(fateOf(url)).toBe(fate);
+  });
+
+  it('uses the chat prefix it is given', () => {
+    expect(fateOf('https://chat.example/send?phone=1', 'https://chat.example/send?phone')).toBe(
+      'chat',
+    );
+  });
+});

@@ -1,0 +1,168 @@
+import { entriesOf, opensNewWindow, type PageEvidence } from './findings';
+import type { RawForm, RawLink, RawPageFacts, RawUpload } from './page_facts';
+
+const noFacts: RawPageFacts = { title: '', links: [], uploads: [], forms: [], frameNames: [] };
+
+function evidence(facts: Partial<RawPageFacts>, more: Partial<PageEvidence> = {}): PageEvidence {
+  return {
+    facts: { ...noFacts, ...facts },
+    pageFailure: null,
+    failedResources: [],
+    blockedMixedContent: [],
+    framebusting: [],
+    ...more,
+  };
+}
+
+const link = (href: string, url: string, download: string | null = null): RawLink => ({
+  text: 'a link',
+  href,
+  url,
+  download,
+});
+
+const upload = (fields: Partial<RawUpload>): RawUpload => ({
+  name: 'file',
+  id: '',
+  multiple: false,
+  accept: '',
+  capture: null,
+  ...fields,
+});
+
+const form = (fields: Partial<RawForm>): RawForm => ({
+  name: '',
+  id: '',
+  actionAttribute: '/order',
+  action: 'https://rosasbakery.example/order',
+  method: 'get',
+  target: '',
+  submitters: [],
+  ...fields,
+});
+
+const kindsOf = (e: PageEvidence): string[] => entriesOf(e).findings.map((f) => f.kind);
+
+describe('links', () => {
+  it.each([
+    ['a page of the site', link('/about', 'https://r.example/about'), []],
+    ['a phone number', link('tel:+1555', 'tel:+1555'), []],
+    ['a script link', link('javascript:void(0)', 'javascript:void(0)'), []],
+    ['a data: link', link('data:text/html,hi', 'data:text/html,hi'), ['blocked-link']],
+    ['a file: link', link('file:///sdcard/a.pdf', 'file:///sdcard/a.pdf'), ['blocked-link']],
+    [
+      'a blob: download',
+      link('blob:x', 'blob:https://r.example/1', 'order.csv'),
+      ['blob-download'],
+    ],
+    ['a data: download', link('data:text/csv,a', 'data:text/csv,a', ''), ['data-download']],
+    ['a blob: link without download', link('blob:x', 'blob:https://r.example/1'), ['blocked-link']],
+    ['an http download', link('/menu.pdf', 'https://r.example/menu.pdf', ''), []],
+  ])('%s', (_name, raw, kinds) => {
+    expect(kindsOf(evidence({ links: [raw] }))).toEqual(kinds);
+  });
+
+  it('keeps the href as written and the URL as resolved, with the fate of the resolved one', () => {
+    const [entry] = entriesOf(evidence({ links: [link('  TEL:+1555 ', 'tel:+1555')] })).links;
+    expect(entry).toEqual({
+      text: 'a link',
+      href: '  TEL:+1555 ',
+      url: 'tel:+1555',
+      fate: 'device',
+    });
+  });
+});
+
+describe('uploads', () => {
+  it.each([
+    ['a plain field', {}, []],
+    ['several files', { multiple: true }, ['upload-multiple']],
+    ['a type', { accept: 'image/*' }, ['upload-accept']],
+    ['an accept of blanks', { accept: '  ' }, []],
+    ['the camera', { capture: 'environment' }, ['upload-capture']],
+    ['capture without a value', { capture: '' }, ['upload-capture']],
+    [
+      'all three',
+      { multiple: true, accept: '.pdf', capture: 'user' },
+      ['upload-multiple', 'upload-accept', 'upload-capture'],
+    ],
+  ])('%s', (_name, fields, kinds) => {
+    expect(kindsOf(evidence({ uploads: [upload(fields)] }))).toEqual(kinds);
+  });
+});
+
+describe('forms', () => {
+  it.each([
+    ['a GET to a new window', form({ method: 'get', target: '_blank' }), [], []],
+    ['a POST in place', form({ method: 'post' }), [], []],
+    ['a POST to _blank', form({ method: 'post', target: '_blank' }), [], ['post-new-window']],
+    ['a POST to _BLANK', form({ method: 'post', target: '_BLANK' }), [], ['post-new-window']],
+    ['a POST to _top', form({ method: 'post', target: '_top' }), [], []],
+    ['a POST to a frame of the page', form({ method: 'post', target: 'results' }), ['results'], []],
+    [
+      'a POST to a name no frame has',
+      form({ method: 'post', target: 'results' }),
+      [],
+      ['post-new-window'],
+    ],
+    [
+      'a button that posts to a new window',
+      form({ method: 'post', submitters: [{ text: 'Receipt', method: null, target: '_blank' }] }),
+      [],
+      ['post-new-window'],
+    ],
+    [
+      'a button that turns a GET to _blank into a POST',
+      form({ target: '_blank', submitters: [{ text: 'Send', method: 'post', target: null }] }),
+      [],
+      ['post-new-window'],
+    ],
+  ])('%s', (_name, raw, frameNames, kinds) => {
+    expect(kindsOf(evidence({ forms: [raw], frameNames }))).toEqual(kinds);
+  });
+});
+
+it('reports load errors, blocked mixed content and framebusting, each with its element', () => {
+  const { findings } = entriesOf(
+    evidence(
+      {},
+      {
+        pageFailure: 'HTTP 500',
+        failedResources: [{ url: 'https://r.example/logo.png', reason: 'HTTP 404 Not Found' }],
+        blockedMixedContent: [
+          { url: 'http://cdn.example/cart.js', type: 'script', loadedHere: false },
+          { url: 'http://cdn.example/logo.png', type: 'image', loadedHere: true },
+        ],
+        framebusting: ['the engine refused it'],
+      },
+    ),
+  );
+  expect(findings.map((f) => [f.kind, f.element])).toEqual([
+    ['load-error', 'the page itself'],
+    ['load-error', 'https://r.example/logo.png'],
+    ['mixed-content', 'script http://cdn.example/cart.js'],
+    ['mixed-content', 'image http://cdn.example/logo.png'],
+    ['framebusting', 'a script of the page'],
+  ]);
+  expect(findings[0]?.detail).toContain('HTTP 500');
+  // What this engine upgrades, the app's web view (which allows no mixed content) still refuses.
+  expect(findings[3]?.detail).toContain('missing on the phone');
+  for (const finding of findings) expect(finding.detail).toMatch(/^[A-Z].*\.$/);
+});
+
+it('describes an element by its attributes, clipped when a site writes long ones', () => {
+  const accept = 'image/'.repeat(50);
+  const [finding] = entriesOf(evidence({ uploads: [upload({ name: 'cv', accept })] })).findings;
+  expect(finding?.element).toMatch(/^<input type="file" name="cv" accept="(image\/)+[^"]*…">$/);
+  expect(finding?.element.length).toBeLessThan(160);
+});
+
+it.each([
+  ['', false],
+  ['_self', false],
+  ['_parent', false],
+  ['_blank', true],
+  ['preview', true],
+])('target "%s" opens a new window: %s', (target, expected) => {
+  expect(opensNewWindow(target, [])).toBe(expected);
+});

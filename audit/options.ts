@@ -1,0 +1,98 @@
+// The audit's command line, read into the crawl's options. Pure, so that every answer to a
+// mistyped command can be tested.
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { siteHomeUrlProblem } from '../src/settings_rules';
+
+export class UsageError extends Error {}
+
+export const defaultPageLimit = 20;
+export const defaultOutDir = 'audit-report';
+/** Enough for any site a person reads through; more is a typo. */
+export const maxPageLimit = 10_000;
+
+export interface AuditOptions {
+  readonly siteUrl: string;
+  readonly pages: number;
+  /** An absolute path. */
+  readonly outDir: string;
+  readonly strict: boolean;
+  /** What the user should be told about how a value was read. */
+  readonly notes: readonly string[];
+}
+
+export const usage = [
+  'Usage: npm run audit -- --site URL [--pages N] [--out DIR] [--strict]',
+  '',
+  '  --site URL     the site to audit: its home page, https://host/ (http only on loopback)',
+  `  --pages N      at most N pages, breadth first from the home page (default: ${defaultPageLimit})`,
+  `  --out DIR      where report.html, report.json and the screenshots go (default: ${defaultOutDir})`,
+  '  --strict       exit 1 when there is any finding',
+  '  -h, --help     this text',
+  '',
+  'Exit codes: 0 done, 1 findings with --strict, 2 a bad command or a site that cannot be audited.',
+].join('\n');
+
+const flags = {
+  site: { type: 'string' },
+  pages: { type: 'string' },
+  out: { type: 'string' },
+  strict: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+/** The flags npm took for itself when they came without `--` (it sets npm_config_<flag>). */
+function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
+  return ['site', 'pages', 'out'].filter((name) => env[`npm_config_${name}`] !== undefined);
+}
+
+function pageLimitOf(value: string): number {
+  if (!/^[0-9]+$/.test(value) || Number(value) < 1 || Number(value) > maxPageLimit) {
+    throw new UsageError(`--pages takes a whole number from 1 to ${maxPageLimit}, not "${value}"`);
+  }
+  return Number(value);
+}
+
+/** The options of `argv`, or null when help was asked for. Throws UsageError on a bad command. */
+export function parseAuditArgs(argv: string[], env: NodeJS.ProcessEnv): AuditOptions | null {
+  const taken = flagsTakenByNpm(env);
+  if (taken.length > 0) {
+    throw new UsageError(
+      `npm kept --${taken.join(', --')} for itself, so the audit never saw it. ` +
+        `Put -- before the audit's options: npm run audit -- --${taken[0]} …`,
+    );
+  }
+  let parsed;
+  try {
+    parsed = parseArgs({ args: argv, allowPositionals: true, strict: true, options: flags });
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    const unknown = /Unknown option '(-{1,2}[^']*)'/.exec(text);
+    if (unknown) throw new UsageError(`unknown option ${unknown[1]}`);
+    const missing = /Option '(?:-\w, )?--([\w-]+)[^']*' argument missing/.exec(text);
+    if (missing) throw new UsageError(`--${missing[1]} needs a value`);
+    throw new UsageError(text.replace(/'/g, ''));
+  }
+  const { values, positionals } = parsed;
+  if (values.help) return null;
+  if (positionals.length > 0) throw new UsageError(`unexpected argument ${positionals[0]}`);
+  if (values.site === undefined) throw new UsageError('--site URL is needed: the site to audit');
+
+  const notes: string[] = [];
+  let siteUrl = values.site;
+  if (/^https?:\/\/[^/?#]+$/i.test(siteUrl)) {
+    notes.push(`Taking --site ${siteUrl} as ${siteUrl}/`);
+    siteUrl += '/';
+  }
+  const problem = siteHomeUrlProblem(siteUrl);
+  if (problem !== null) throw new UsageError(`--site ${values.site}: ${problem}`);
+  if (values.out === '') throw new UsageError('--out needs a folder');
+  return {
+    siteUrl,
+    pages: values.pages === undefined ? defaultPageLimit : pageLimitOf(values.pages),
+    outDir: path.resolve(env.INIT_CWD ?? process.cwd(), values.out ?? defaultOutDir),
+    strict: values.strict ?? false,
+    notes,
+  };
+}

@@ -1,0 +1,285 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import type { AuditReport, PageReport } from '../audit/types';
+import { requireChromium } from '../preview/chromium';
+import { ensureWebBundle } from '../preview/bundle';
+import { makeCertificate, serveFixtureSite, type FixtureSite } from './audit_server';
+import { expect, test } from './fixtures';
+
+interface Run {
+  readonly code: number | null;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+/** Runs the audit as `npm run audit -- …` would, trusting the fixture site's certificate. */
+function runAudit(args: string[], certificate: string | null): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    if (certificate !== null) env.NODE_EXTRA_CA_CERTS = certificate;
+    const child = spawn(
+      path.resolve('node_modules/.bin/tsx'),
+      [path.resolve('audit/cli.ts'), ...args],
+      { env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+test.describe('the site audit of the fixture site', () => {
+  test.describe.configure({ mode: 'serial' });
+  // The first run for a site builds the app for it; a crawl of the fixture takes seconds more.
+  test.setTimeout(240_000);
+
+  let dir: string;
+  let site: FixtureSite;
+  let run: Run;
+  let report: AuditReport;
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    dir = await mkdtemp(path.join(tmpdir(), 'quolvan-audit-'));
+    site = await serveFixtureSite(path.resolve('e2e/audit-site'), {
+      preferredPort: 47630,
+      tls: await makeCertificate(dir),
+    });
+    await ensureWebBundle({ siteHomeUrl: site.url });
+    run = await runAudit(
+      ['--site', site.url, '--out', path.join(dir, 'out'), '--strict'],
+      site.certificate,
+    );
+    report = JSON.parse(
+      await readFile(path.join(dir, 'out', 'report.json'), 'utf8'),
+    ) as AuditReport;
+  });
+
+  test.afterAll(async () => {
+    await site?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  const pageAt = (pathname: string): PageReport => {
+    const page = report.pages.find((p) => new URL(p.url).pathname === pathname);
+    if (page === undefined) throw new Error(`${pathname} was not audited`);
+    return page;
+  };
+
+  test('--strict exits 1 on findings, with a progress line per page and the summary', () => {
+    expect(run.stderr).toBe('');
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain('[ 1/20] ' + site.url);
+    expect(run.stdout).toContain('[10/20] ');
+    expect(run.stdout).toMatch(/^ {2}chat +2$/m);
+    expect(run.stdout).toContain(`Report: ${path.join(dir, 'out', 'report.html')}`);
+  });
+
+  test('crawls the own origin breadth first, several pages deep, as robots.txt allows', () => {
+    expect(report.pages.map((p) => new URL(p.url).pathname)).toEqual([
+      '/',
+      '/about/',
+      '/shop/',
+      '/blog/',
+      '/private/menu.html', // Allow wins over the shorter Disallow
+      '/drafts/', // kept out only for other crawlers
+      '/gone/',
+      '/blog/posts/summer.html', // through <base href>
+      '/about/team/',
+      '/about/team/jobs.html',
+    ]);
+    expect(report.summary.disallowed.map((url) => new URL(url).pathname)).toEqual([
+      '/private/',
+      '/menu.pdf',
+      '/private/staff.html',
+    ]);
+    expect(report.summary.pages).toBe(10);
+  });
+
+  test('gives every link the URL the engine resolved and the fate the app decides', () => {
+    const fates = Object.fromEntries(pageAt('/').links.map((l) => [l.text, [l.url, l.fate]]));
+    expect(fates).toMatchObject({
+      'About us': [`${site.url}about/`, 'loads'],
+      'Order online': [`${site.url}shop/`, 'loads'],
+      'Chat with us on WhatsApp': [
+        'https://api.whatsapp.com/send?phone=15551234567&text=Hi%20Rosa',
+        'chat',
+      ],
+      'Call +1 555 123 4567': ['tel:+1-555-123-4567', 'device'],
+      'hello@rosasbakery.example': ['mailto:hello@rosasbakery.example?subject=Order', 'device'],
+      // Written with spaces around it and a raw quote: the engine trims one and escapes the other.
+      'Find us': ['geo:37.786971,-122.399677?q=Rosa%27s+Bakery', 'device'],
+      'Scan a coupon': [expect.stringMatching(/^intent:\/\/scan\//), 'device'],
+      'Dark mode': ['javascript:void(0)', 'script'],
+      Instagram: ['https://www.instagram.com/rosasbakery/', 'loads'],
+    });
+    const blog = Object.fromEntries(pageAt('/blog/').links.map((l) => [l.text, [l.url, l.fate]]));
+    expect(blog).toEqual({
+      'Summer opening hours': [`${site.url}blog/posts/summer.html`, 'loads'],
+      // The engine lower-cases the scheme and host, which the chat prefix then matches.
+      'Ask us (upper case)': ['https://api.whatsapp.com/send?phone=15551234567', 'chat'],
+      'Ask us (another path)': ['https://api.whatsapp.com/send/?phone=15551234567', 'loads'],
+    });
+    expect(pageAt('/about/team/').links.map((l) => l.fate)).toEqual([
+      'loads',
+      'loads',
+      'blocked',
+      'blocked',
+    ]);
+  });
+
+  test('lists upload fields and forms as the engine reads them', () => {
+    expect(pageAt('/shop/').uploads).toEqual([
+      {
+        element: expect.stringContaining('name="photos"'),
+        multiple: true,
+        accept: 'image/*',
+        capture: 'environment',
+      },
+    ]);
+    expect(pageAt('/about/team/jobs.html').forms).toEqual([
+      {
+        element: expect.stringContaining('<form'),
+        action: `${site.url}apply`,
+        method: 'post',
+        target: '_blank',
+      },
+      {
+        element: expect.stringContaining('<form'),
+        action: `${site.url}search`,
+        method: 'get',
+        target: '',
+      },
+    ]);
+  });
+
+  test('finds every kind, each on its page with its element', () => {
+    const found = report.pages.flatMap((p) =>
+      p.findings.map((f) => [new URL(p.url).pathname, f.kind, f.element]),
+    );
+    expect(found).toEqual(
+      expect.arrayContaining([
+        ['/about/', 'framebusting', 'a script of the page'],
+        ['/shop/', 'mixed-content', 'script http://cdn.rosasbakery.example/cart.js'],
+        // Desktop Chromium fetches it over https instead; the app's web view does not.
+        ['/shop/', 'mixed-content', 'element http://images.rosasbakery.example/logo.png'],
+        ['/shop/', 'load-error', `${site.url}img/cake-of-the-day.jpg`],
+        ['/shop/', 'upload-multiple', expect.stringContaining('name="photos"')],
+        ['/shop/', 'upload-accept', expect.stringContaining('name="photos"')],
+        ['/shop/', 'upload-capture', expect.stringContaining('name="photos"')],
+        ['/shop/', 'post-new-window', expect.stringContaining('id="order"')],
+        ['/shop/', 'blob-download', expect.stringMatching(/^<a href="blob:https:\/\/localhost:/)],
+        ['/shop/', 'data-download', expect.stringContaining('href="data:text/csv')],
+        ['/gone/', 'load-error', 'the page itself'],
+        ['/about/team/', 'blocked-link', expect.stringContaining('file:///sdcard')],
+        ['/about/team/', 'blocked-link', expect.stringContaining('data:text/html')],
+        ['/about/team/jobs.html', 'upload-accept', expect.stringContaining('name="cv"')],
+        ['/about/team/jobs.html', 'post-new-window', expect.stringContaining('action="/apply"')],
+      ]),
+    );
+    // Pages with nothing to say say nothing.
+    expect(pageAt('/drafts/').findings).toEqual([]);
+    expect(pageAt('/blog/').findings).toEqual([]);
+    expect(Object.values(report.summary.findings).every((count) => count > 0)).toBe(true);
+  });
+
+  test('report.html opens in Chromium with its screenshots and one table per page', async () => {
+    const browser = await chromium.launch({
+      executablePath: requireChromium(),
+      chromiumSandbox: process.getuid?.() !== 0,
+    });
+    try {
+      const page = await browser.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(pathToFileURL(path.join(dir, 'out', 'report.html')).href);
+      await expect(page.locator('table.page-table')).toHaveCount(report.pages.length);
+      const images = page.locator('section img');
+      await expect(images).toHaveCount(report.pages.length);
+      await expect
+        .poll(() =>
+          images.evaluateAll((all) =>
+            all.map(
+              (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth,
+            ),
+          ),
+        )
+        .toEqual(report.pages.map(() => 412));
+      await expect(page.locator('h2').first()).toHaveText('Findings');
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+test('--pages stops the crawl there, and says how many pages were left', async () => {
+  test.setTimeout(240_000);
+  const dir = await mkdtemp(path.join(tmpdir(), 'quolvan-audit-'));
+  const site = await serveFixtureSite(path.resolve('e2e/audit-site'), {
+    preferredPort: 47631,
+    tls: null,
+  });
+  try {
+    await ensureWebBundle({ siteHomeUrl: site.url });
+    const run = await runAudit(['--site', site.url, '--pages', '2', '--out', dir], null);
+    expect(run.stderr).toBe('');
+    expect(run.code).toBe(0);
+    const report = JSON.parse(await readFile(path.join(dir, 'report.json'), 'utf8')) as AuditReport;
+    expect(report.pages.map((p) => new URL(p.url).pathname)).toEqual(['/', '/about/']);
+    expect(report.summary.notVisited).toBeGreaterThan(0);
+    expect(run.stdout).toContain(
+      `Not visited, past the page limit: ${report.summary.notVisited} page(s).`,
+    );
+  } finally {
+    await site.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+/** A loopback port that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+test('a site that nothing answers exits 2 with the reason', async () => {
+  const site = `http://127.0.0.1:${await closedPort()}/`;
+  const run = await runAudit(['--site', site], null);
+  expect(run.code).toBe(2);
+  expect(run.stderr).toMatch(
+    /^\[error\] http:\/\/127\.0\.0\.1:\d+\/ cannot be reached: .*ECONNREFUSED/,
+  );
+});
+
+test.describe('a bad command exits 2 with the reason and the usage', () => {
+  test.setTimeout(60_000);
+  for (const { name, args, message } of [
+    {
+      name: 'a bad flag',
+      args: ['--site', 'https://r.example/', '--pages', '0'],
+      message: /^--pages takes a whole number/,
+    },
+    { name: 'no site', args: [], message: /^--site URL is needed/ },
+  ]) {
+    test(name, async () => {
+      const run = await runAudit(args, null);
+      expect(run.code).toBe(2);
+      expect(run.stderr).toMatch(message);
+      expect(run.stderr).toContain('Usage: npm run audit --');
+    });
+  }
+});

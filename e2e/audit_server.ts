@@ -1,0 +1,120 @@
+// The audit's fixture site on loopback: over https with a certificate made for the run (the
+// audit's Node side is told to trust it), or over plain http. It tries one fixed port first, so
+// that the app built for the site is reused from the cache across runs.
+import { execFile } from 'node:child_process';
+import { readFile, stat } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.pdf': 'application/pdf',
+};
+
+export interface FixtureSite {
+  /** The home page, e.g. https://localhost:47630/ */
+  readonly url: string;
+  /** The certificate file a client must trust, for https. */
+  readonly certificate: string | null;
+  close(): Promise<void>;
+}
+
+/** A key and a self-signed certificate for localhost, made with openssl into `dir`. */
+export async function makeCertificate(dir: string): Promise<{ key: string; cert: string }> {
+  const key = path.join(dir, 'key.pem');
+  const cert = path.join(dir, 'cert.pem');
+  await run('openssl', [
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '2',
+    '-subj',
+    '/CN=localhost',
+    '-addext',
+    'subjectAltName=DNS:localhost',
+    '-keyout',
+    key,
+    '-out',
+    cert,
+  ]);
+  return { key, cert };
+}
+
+async function fileFor(root: string, urlPath: string): Promise<string | null> {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const file = path.resolve(root, '.' + relative);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    const info = await stat(file);
+    if (info.isDirectory()) return fileFor(root, path.posix.join(urlPath, 'index.html'));
+    return info.isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error): void => reject(error);
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function serveFixtureSite(
+  root: string,
+  { preferredPort, tls }: { preferredPort: number; tls: { key: string; cert: string } | null },
+): Promise<FixtureSite> {
+  const handler: http.RequestListener = (request, response) => {
+    void (async () => {
+      const urlPath = new URL(request.url ?? '/', 'http://site').pathname;
+      const file = await fileFor(path.resolve(root), urlPath);
+      if (file === null) {
+        response.writeHead(404, { 'content-type': types['.html'] }).end('<h1>Not found</h1>');
+        return;
+      }
+      const type = types[path.extname(file)] ?? 'application/octet-stream';
+      response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+      response.end(await readFile(file));
+    })();
+  };
+  const server =
+    tls === null
+      ? http.createServer(handler)
+      : https.createServer(
+          { key: await readFile(tls.key), cert: await readFile(tls.cert) },
+          handler,
+        );
+  let port: number;
+  try {
+    port = await listen(server, preferredPort);
+  } catch {
+    port = await listen(server, 0);
+  }
+  return {
+    url: `${tls === null ? 'http' : 'https'}://localhost:${port}/`,
+    certificate: tls?.cert ?? null,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

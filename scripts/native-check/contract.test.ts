@@ -1,0 +1,146 @@
+// The contract between the patched library and the app's JS side, on copies of their sources with
+// one fault of each kind the compiler lets through.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { repoRoot } from './check';
+import { bodyOf, checkContract, javaKeys, tsFields } from './contract';
+
+const installed = path.join(repoRoot, 'node_modules/react-native-webview');
+const jsSide = path.join(repoRoot, 'src/plugins/webview/native_module.android.ts');
+const java = 'android/src/main/java/com/reactnativecommunity/webview';
+
+interface Seed {
+  readonly name: string;
+  /** A file of the library, or 'js' for the app's JS side. */
+  readonly file: string;
+  readonly from: RegExp;
+  readonly to: string;
+  readonly expected: RegExp;
+}
+
+const seeds: readonly Seed[] = [
+  {
+    name: 'a misspelt event name on the Java side',
+    file: `${java}/RNCWebViewModuleImpl.java`,
+    from: /DOWNLOAD_REQUEST_EVENT = "RNCWebViewDownloadRequest"/,
+    to: 'DOWNLOAD_REQUEST_EVENT = "RNCWebViewDownloadsRequest"',
+    expected: /DOWNLOAD_REQUEST_EVENT is "RNCWebViewDownloadsRequest"/,
+  },
+  {
+    name: 'a misspelt map key on the Java side',
+    file: `${java}/RNCWebViewClient.java`,
+    from: /isMainFrame \? "mainFrameLockIdentifier"/,
+    to: 'isMainFrame ? "mainFrameLockIdentifer"',
+    expected:
+      /carries "mainFrameLockIdentifer"[^]*ReportedNavigation\.mainFrameLockIdentifier is read/,
+  },
+  {
+    name: 'a misspelt map key on the JS side',
+    file: 'js',
+    from: /readonly filenameHint: string \| null;/,
+    to: 'readonly fileNameHint: string | null;',
+    expected: /carries "filenameHint"[^]*NativeFileChooserRequest\.fileNameHint is read/,
+  },
+  {
+    name: "a window event's key the JS side does not read",
+    file: `${java}/RNCWebChromeClient.java`,
+    from: /event\.putBoolean\("hasGesture", isUserGesture\);/,
+    to: 'event.putBoolean("userGesture", isUserGesture);',
+    expected: /carries "userGesture"/,
+  },
+  {
+    name: 'a misspelt command id',
+    file: `${java}/RNCWebViewManagerImpl.kt`,
+    from: /"loadUrl" ->/,
+    to: '"loadURL" ->',
+    expected: /no case for the command 'loadUrl'/,
+  },
+  {
+    name: 'a misspelt command constant',
+    file: `${java}/RNCWebViewManagerImpl.kt`,
+    from: /CLEAR_FOCUS_COMMAND = "clearFocus"/,
+    to: 'CLEAR_FOCUS_COMMAND = "clearfocus"',
+    expected: /CLEAR_FOCUS_COMMAND is "clearfocus"/,
+  },
+  {
+    name: 'a removed @ReactMethod',
+    file: 'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+    from: /@ReactMethod\n(\s*public void answerDownload)/,
+    to: '$1',
+    expected: /answerDownload of the module spec is not a @ReactMethod/,
+  },
+  {
+    name: 'a deleted shouldOverrideUrlLoading(WebView, WebResourceRequest)',
+    file: `${java}/RNCWebViewClient.java`,
+    from: /@Override\n\s*public boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{/,
+    to: 'public boolean shouldOverrideUrlLoadingRequest(WebView view, WebResourceRequest request) {',
+    expected:
+      /override boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) is missing/,
+  },
+  {
+    name: 'a deleted onRenderProcessGone of the throwaway window',
+    file: `${java}/RNCWebViewWindowClient.java`,
+    from: /@Override\n\s*public boolean onRenderProcessGone/,
+    to: 'public boolean renderProcessGone',
+    expected: /RNCWebViewWindowClient\.java: the override boolean onRenderProcessGone/,
+  },
+];
+
+let scratch: string;
+beforeAll(() => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'native-contract-'));
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+function copy(name: string): { libraryDir: string; jsSideFile: string } {
+  const dir = path.join(scratch, name.replace(/\W+/g, '-'));
+  const libraryDir = path.join(dir, 'library');
+  cpSync(path.join(installed, 'android/src'), path.join(libraryDir, 'android/src'), {
+    recursive: true,
+  });
+  cpSync(path.join(installed, 'src'), path.join(libraryDir, 'src'), { recursive: true });
+  const jsSideFile = path.join(dir, 'native_module.android.ts');
+  cpSync(jsSide, jsSideFile);
+  return { libraryDir, jsSideFile };
+}
+
+describe('the contract between the patched library and the JS side', () => {
+  it('holds for the installed library and the app', () => {
+    expect(checkContract({ libraryDir: installed, jsSideFile: jsSide })).toEqual([]);
+  });
+
+  it.each(seeds)('catches $name', ({ name, file, from, to, expected }) => {
+    const sources = copy(name);
+    const target = file === 'js' ? sources.jsSideFile : path.join(sources.libraryDir, file);
+    const text = readFileSync(target, 'utf8');
+    if (!from.test(text)) throw new Error(`the seed ${from} does not match ${file} any more`);
+    writeFileSync(target, text.replace(from, to));
+    expect(checkContract(sources).join('\n')).toMatch(expected);
+  });
+});
+
+describe('its readers', () => {
+  it('finds the body of one overload, braces and all', () => {
+    const source =
+      'void f(int a) { x(); }\nvoid f(String b, int c) { if (c) { y(); } }\nvoid g() {}';
+    expect(bodyOf(source, 'f')).toBe('f(int a) { x(); }');
+    expect(bodyOf(source, 'f(String b')).toBe('f(String b, int c) { if (c) { y(); } }');
+    expect(bodyOf(source, 'h')).toBeNull();
+  });
+
+  it('reads the keys put into maps, both sides of a choice', () => {
+    const body =
+      'e.putString("url", u); e.putDouble(m ? "mainLock" : "lock", id); e.putMap("h", x);';
+    expect([...javaKeys(body)].sort()).toEqual(['h', 'lock', 'mainLock', 'url']);
+  });
+
+  it('reads the fields of an interface and of an intersection type', () => {
+    const source =
+      'export interface A {\n  readonly a: string;\n  b?: number;\n}\nexport type B = Base & {\n  readonly c: boolean;\n};\n';
+    expect(tsFields(source, 'A')).toEqual(new Set(['a', 'b']));
+    expect(tsFields(source, 'B')).toEqual(new Set(['c']));
+    expect(tsFields(source, 'C')).toBeNull();
+  });
+});

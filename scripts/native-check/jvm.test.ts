@@ -1,0 +1,174 @@
+// The JVM tests of the patched react-native-webview Java, run on the installed library, and run
+// again with each of the faults a reading of the Java found possible seeded into a copy of its
+// source: each must fail the case that guards it. Each run calls javac and java (seconds each).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type CheckResult, repoRoot, runNativeCheck } from './check';
+import { exportedStrings, jsNamesFrom, parseCases, runJvmTests, type JvmRun } from './jvm';
+
+const library = path.join(repoRoot, 'node_modules/react-native-webview');
+const javaDir = 'android/src/main/java/com/reactnativecommunity/webview';
+const jsNames = jsNamesFrom(path.join(repoRoot, 'src/plugins/webview/native_module.android.ts'));
+
+interface Seed {
+  readonly name: string;
+  readonly file: string;
+  readonly from: RegExp;
+  readonly to: string;
+  /** A case that must fail with it. */
+  readonly fails: RegExp;
+}
+
+const seeds: readonly Seed[] = [
+  {
+    name: "the lock's compare-and-set reversed",
+    file: 'RNCWebViewModuleImpl.java',
+    from: /lockObject\.compareAndSet\(ShouldOverrideCallbackState\.UNDECIDED, decided\)/,
+    to: 'lockObject.compareAndSet(decided, ShouldOverrideCallbackState.UNDECIDED)',
+    fails: /navigation lock: main frame: load answered before the wait/,
+  },
+  {
+    name: "answer's two outcomes swapped",
+    file: 'RNCWebViewModuleImpl.java',
+    from: /shouldStart \? ShouldOverrideCallbackState\.DO_NOT_OVERRIDE : ShouldOverrideCallbackState\.SHOULD_OVERRIDE;\n(\s*)if \(!lockObject/,
+    to: 'shouldStart ? ShouldOverrideCallbackState.SHOULD_OVERRIDE : ShouldOverrideCallbackState.DO_NOT_OVERRIDE;\n$1if (!lockObject',
+    fails: /navigation lock: main frame: load answered during the wait/,
+  },
+  {
+    name: 'the chooser callback looked up with get instead of remove',
+    file: 'RNCWebViewPendingAnswers.java',
+    from: /mFileChoosers\.remove\(requestId\);/,
+    to: 'mFileChoosers.get(requestId);',
+    fails: /pending answers: a chooser answered by JS's answer, then JS's answer, gets one answer/,
+  },
+  {
+    name: 'dropView no longer answering null',
+    file: 'RNCWebViewPendingAnswers.java',
+    from: /mUiThread\.execute\(\(\) -> callback\.onReceiveValue\(null\)\);/,
+    to: '',
+    fails: /pending answers: a dropped view's requests end, another view's stay/,
+  },
+  {
+    name: 'the missing-module check removed from the file chooser',
+    file: 'RNCWebViewFileChooser.java',
+    from: /if \(module == null\) \{[^}]*\}/,
+    to: '',
+    fails: /file chooser: no module means no chooser/,
+  },
+  {
+    name: 'the event-name constant changed',
+    file: 'RNCWebViewModuleImpl.java',
+    from: /FILE_CHOOSER_REQUEST_EVENT = "RNCWebViewFileChooserRequest"/,
+    to: 'FILE_CHOOSER_REQUEST_EVENT = "RNCWebViewFileChooser"',
+    fails: /names shared with JS: FILE_CHOOSER_REQUEST_EVENT is the JS side's/,
+  },
+  {
+    name: "the timeout path's main-frame return inverted",
+    file: 'RNCWebViewModuleImpl.java',
+    from: /(the subframe loads\."\);\n\s*)return isMainFrame;/,
+    to: '$1return !isMainFrame;',
+    fails: /navigation lock: main frame: no answer gives up at the deadline/,
+  },
+  {
+    name: "answerDownload's shouldStart ignored",
+    file: 'RNCWebViewPendingAnswers.java',
+    from: /if \(pending != null && shouldStart\)/,
+    to: 'if (pending != null)',
+    fails: /pending answers: a download answered no is saved 0 time/,
+  },
+];
+
+let scratch: string;
+let pristine: Promise<{ check: CheckResult; jvm: JvmRun }>;
+const seeded = new Map<string, Promise<JvmRun>>();
+
+beforeAll(() => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'native-jvm-'));
+  pristine = (async () => {
+    const check = await runNativeCheck({
+      libraryDir: library,
+      workDir: path.join(scratch, 'check'),
+      cacheDir: path.join(repoRoot, 'node_modules/.cache/native-check/cache'),
+      architectures: ['new'],
+    });
+    const classpath = check.classpaths.new;
+    if (!check.ok || classpath === undefined) {
+      throw new Error(`the library does not compile:\n${check.problems.join('\n')}`);
+    }
+    const jvm = await runJvmTests({ classpath, workDir: path.join(scratch, 'pristine'), jsNames });
+    return { check, jvm };
+  })();
+  for (const seed of seeds) {
+    seeded.set(
+      seed.name,
+      pristine.then(({ check }) => {
+        const source = readFileSync(path.join(library, javaDir, seed.file), 'utf8');
+        if (!seed.from.test(source)) {
+          throw new Error(`the seed ${seed.from} does not match ${seed.file} any more`);
+        }
+        const dir = path.join(scratch, seed.name.replace(/\W+/g, '-'));
+        mkdirSync(path.join(dir, 'src'), { recursive: true });
+        const file = path.join(dir, 'src', seed.file);
+        writeFileSync(file, source.replace(seed.from, seed.to));
+        return runJvmTests({
+          classpath: check.classpaths.new ?? [],
+          librarySources: [file],
+          workDir: dir,
+          jsNames,
+        });
+      }),
+    );
+  }
+  // A failure is looked at by its own case.
+  pristine.catch(() => undefined);
+  for (const run of seeded.values()) run.catch(() => undefined);
+});
+
+afterAll(async () => {
+  await Promise.allSettled([pristine, ...seeded.values()]);
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('the JVM tests of the patched Java', () => {
+  it('pass on the installed library', async () => {
+    const { jvm } = await pristine;
+    expect(jvm.compileErrors).toBeNull();
+    expect(jvm.cases.filter((c) => !c.ok)).toEqual([]);
+    expect(jvm.cases.length).toBeGreaterThan(50);
+    expect(jvm.output).toMatch(/\b0 failed\b/);
+  }, 300_000);
+
+  it.each(seeds)(
+    'fail on $name',
+    async ({ name, fails }) => {
+      const run = seeded.get(name);
+      if (run === undefined) throw new Error(`no run was started for ${name}`);
+      const { compileErrors, cases } = await run;
+      expect(compileErrors).toBeNull();
+      const failed = cases.filter((c) => !c.ok).map((c) => c.name);
+      expect(failed).toEqual(expect.arrayContaining([expect.stringMatching(fails)]));
+    },
+    300_000,
+  );
+});
+
+describe('reading the JS side and the JVM output', () => {
+  it('reads the exported names, and fails naming one that is missing', () => {
+    const source = "export const A = 'one';\nexport const B = 'two';\n";
+    expect(exportedStrings(source, ['A', 'B'])).toEqual({ A: 'one', B: 'two' });
+    expect(() => exportedStrings(source, ['C'])).toThrow(/C/);
+  });
+
+  it('reads passed and failed cases with their reasons', () => {
+    expect(
+      parseCases(
+        'ok lock: a\nnot ok lock: b\tthe URI: expected 1, got 2\nnoise\n1 passed, 1 failed\n',
+      ),
+    ).toEqual([
+      { name: 'lock: a', ok: true, why: '' },
+      { name: 'lock: b', ok: false, why: 'the URI: expected 1, got 2' },
+    ]);
+  });
+});
