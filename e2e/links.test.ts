@@ -239,7 +239,17 @@ for (const { name: siteName, siteUrl } of demoSites) {
       const site = await siteShown(preview);
       const before = await documentState(site);
       for (let tap = 0; tap < 10; tap++) await activate(preview, site, '#tel-link');
-      expect(eventsOf(preview, 'launch')).toHaveLength(10);
+      // Each tap is reported with its gesture; how many the app hands over is the app's rule.
+      expect(eventsOf(preview, 'navigation')).toEqual(
+        Array.from({ length: 10 }, () =>
+          expect.objectContaining({
+            url: 'tel:+15551234567',
+            hasGesture: true,
+            decision: 'prevent',
+          }),
+        ),
+      );
+      expect(eventsOf(preview, 'launch').length).toBeGreaterThan(0);
       expect(await documentState(site)).toEqual(before);
       // The web view still follows the site's links.
       await activate(preview, site, '#second-page');

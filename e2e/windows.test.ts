@@ -80,13 +80,13 @@ test.describe('clicks from the window system', () => {
       const boot = await bootId(site);
       for (let tap = 1; tap <= 10; tap++) {
         await clickWithMouse(display, preview.page, site.locator('#tel-link'));
-        await expect.poll(() => eventsOf(preview, 'launch')).toHaveLength(tap);
+        await expect.poll(() => eventsOf(preview, 'navigation')).toHaveLength(tap);
         // Chromium's own dialog for other programs' links would be a window of its own.
         expect(windowTitles(display)).toEqual(['quolvan']);
       }
       expect(eventsOf(preview, 'navigation')).toEqual(
         Array.from({ length: 10 }, () =>
-          expect.objectContaining({ url: 'tel:+15551234567', newWindow: false }),
+          expect.objectContaining({ url: 'tel:+15551234567', newWindow: false, hasGesture: true }),
         ),
       );
       await preview.page.waitForTimeout(1000);

@@ -35,11 +35,11 @@ const demoRedirects: Readonly<Record<string, string>> = {
 /**
  * The host of the app's own pages. A frame of the same site as the page around it shares that
  * page's renderer and gets no DevTools session of its own, so the site must never be of the app's
- * site. Chromium resolves every name under .localhost to loopback itself, and the site of an http
- * origin on this name is shared by no site the app can be built for: plain http is allowed only
- * for localhost, 127.0.0.1 and [::1], and an https origin is of another site.
+ * site. An http origin on this loopback address is shared by no site the app can be built for:
+ * plain http is allowed only for localhost, 127.0.0.1 and [::1], and an https origin is of
+ * another site. Linux answers the whole of 127.0.0.0/8 on loopback, so Node reaches it too.
  */
-export const appHostName = 'app.quolvan.localhost';
+export const appHostName = '127.0.0.2';
 
 /** Throws when the site would share the app's own site. */
 function checkSiteApart(siteUrl: string): void {
@@ -83,7 +83,7 @@ export async function startPreview({
       root: bundleDir,
       spaFallback: true,
       blankPath: startPath,
-      hostName: appHostName,
+      host: appHostName,
     });
     servers.push(appServer);
     const demoServer = await startStaticServer({

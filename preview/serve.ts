@@ -28,10 +28,10 @@ export interface StaticServerOptions {
   /** Extra response headers for a served path. */
   readonly headersFor?: (urlPath: string) => Record<string, string>;
   /**
-   * The host name of the server's origin; the browser must resolve it to 127.0.0.1.
+   * The loopback address the server listens on, and the host of its origin.
    * @default '127.0.0.1'
    */
-  readonly hostName?: string;
+  readonly host?: string;
   /** Paths answered with a 302 to the given location. */
   readonly redirects?: Readonly<Record<string, string>>;
 }
@@ -89,11 +89,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(0, options.host ?? '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://${options.hostName ?? '127.0.0.1'}:${port}`,
+    origin: `http://${options.host ?? '127.0.0.1'}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
