@@ -11,21 +11,9 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { centrePixel } from '../e2e/png';
 import { signingProperties } from './android_signing';
-import type { Identity } from './identity_rules';
 import { solidPng } from './png_fixture';
 import { readPngHeader } from './png_header';
-import { prebuild, type Prebuilt } from './prebuild_fixture';
-
-const identity: Identity = {
-  name: 'Corner Bakery of Lisbon',
-  shortName: 'Bakery',
-  package: 'com.cornerbakery.shop',
-  versionName: '2.3.1',
-  versionCode: 231,
-  icon: './assets/bakery-icon.png',
-  splash: './assets/bakery-splash.png',
-  launchScreen: { light: '#FFF8E7', dark: '#2B1D0E' },
-};
+import { bakeryIdentity as identity, prebuild, type Prebuilt } from './prebuild_fixture';
 
 // Values only Gradle may see: none of them may appear in the generated project.
 const secrets = {

@@ -6,20 +6,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Identity } from './identity_rules';
 import { solidPng } from './png_fixture';
-import { exportWeb, type ProjectCopy } from './prebuild_fixture';
+import { bakeryIdentity as identity, exportWeb, type ProjectCopy } from './prebuild_fixture';
 
-const identity: Identity = {
-  name: 'Corner Bakery of Lisbon',
-  shortName: 'Bakery',
-  package: 'com.cornerbakery.shop',
-  versionName: '2.3.1',
-  versionCode: 231,
-  icon: './assets/bakery-icon.png',
-  splash: './assets/bakery-splash.png',
-  launchScreen: { light: '#FFF8E7', dark: '#2B1D0E' },
-};
 const splash = solidPng(800, 320, 0x8a4b1fff);
 
 let build: ProjectCopy | null = null;

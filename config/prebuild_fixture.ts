@@ -7,6 +7,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import type { Identity } from './identity_rules';
+
+/** The identity of a user's app, unlike quolvan's own in every field. */
+export const bakeryIdentity: Identity = {
+  name: 'Corner Bakery of Lisbon',
+  shortName: 'Bakery',
+  package: 'com.cornerbakery.shop',
+  versionName: '2.3.1',
+  versionCode: 231,
+  icon: './assets/bakery-icon.png',
+  splash: './assets/bakery-splash.png',
+  launchScreen: { light: '#FFF8E7', dark: '#2B1D0E' },
+};
+
 export const projectRoot = path.resolve(__dirname, '..');
 // What app.config.ts reads, directly or through its imports and plugins.
 const configFiles = [

@@ -2,6 +2,7 @@
 import { test as base, expect, type Frame, type Page } from '@playwright/test';
 
 import { defaultViewport } from '../preview/defaults';
+import { webViewHeight } from '../src/pages/quolvan/quolvan_layout';
 import {
   demoSiteOnLoopbackIp,
   demoSiteUrl,
@@ -13,7 +14,7 @@ import {
 } from '../preview/host';
 import { centrePixel, type Rgb } from './png';
 
-export { expect };
+export { expect, webViewHeight };
 
 export const test = base.extend<{ open: (options?: PreviewOptions) => Promise<Preview> }>({
   // Headless as the config says (Playwright's own option), unless a test asks otherwise.
@@ -52,9 +53,6 @@ export interface AppearanceCase {
   themeMode?: boolean;
   expected: Rgb;
 }
-
-/** The height of the web view's box. */
-export const webViewHeight = 791.5;
 
 interface SiteWindow {
   bootId?: string;

@@ -20,7 +20,9 @@ test.describe('launch', () => {
     await expect(page.locator(splashImage)).toHaveCount(0);
   });
 
-  test('puts the web view at the top, full width and 791.5 px high', async ({ open }) => {
+  test(`puts the web view at the top, full width and ${webViewHeight} px high`, async ({
+    open,
+  }) => {
     const preview = await open();
     await siteShown(preview);
     const box = await preview.page.locator('iframe').boundingBox();

@@ -2,17 +2,18 @@
 // signatures, with no method bodies. javac and kotlinc only read declarations from a class path,
 // so this is all they need to check calls against an API, and nothing here can run.
 
-export const ACC = {
-  PUBLIC: 0x0001,
-  PROTECTED: 0x0004,
-  STATIC: 0x0008,
-  FINAL: 0x0010,
-  SUPER: 0x0020,
-  INTERFACE: 0x0200,
-  ABSTRACT: 0x0400,
-  SYNTHETIC: 0x1000,
-  ANNOTATION: 0x2000,
-  ENUM: 0x4000,
+/** The class file's access flags (the JVM names them ACC_PUBLIC and so on). */
+export const accessFlag = {
+  public: 0x0001,
+  protected: 0x0004,
+  static: 0x0008,
+  final: 0x0010,
+  super: 0x0020,
+  interface: 0x0200,
+  abstract: 0x0400,
+  synthetic: 0x1000,
+  annotation: 0x2000,
+  enum: 0x4000,
 } as const;
 
 /** A constant an annotation element returns when the annotation leaves it out. */

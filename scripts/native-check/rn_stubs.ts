@@ -11,7 +11,7 @@ import path from 'node:path';
 import { type ApiClass, type ApiMember, parseApiDump, referencedClasses } from './api_dump';
 import { memberKey, type MemberKey } from './rn_nullness';
 import {
-  ACC,
+  accessFlag,
   type ClassMember,
   type ClassModel,
   type ElementDefault,
@@ -76,18 +76,18 @@ export function parseGenericSignatures(text: string, source: string): GenericSig
 
 function memberAccess(m: ApiMember, owner: ApiClass): number {
   let access = 0;
-  if (m.modifiers.has('public')) access |= ACC.PUBLIC;
-  if (m.modifiers.has('protected')) access |= ACC.PROTECTED;
-  if (m.modifiers.has('static')) access |= ACC.STATIC;
-  if (m.modifiers.has('final')) access |= ACC.FINAL;
-  if (m.modifiers.has('abstract')) access |= ACC.ABSTRACT;
-  if (m.modifiers.has('synthetic')) access |= ACC.SYNTHETIC;
+  if (m.modifiers.has('public')) access |= accessFlag.public;
+  if (m.modifiers.has('protected')) access |= accessFlag.protected;
+  if (m.modifiers.has('static')) access |= accessFlag.static;
+  if (m.modifiers.has('final')) access |= accessFlag.final;
+  if (m.modifiers.has('abstract')) access |= accessFlag.abstract;
+  if (m.modifiers.has('synthetic')) access |= accessFlag.synthetic;
   if (
     m.kind === 'field' &&
     owner.supertypes[0] === 'java/lang/Enum' &&
     m.descriptor === `L${owner.name};`
   ) {
-    access |= ACC.ENUM;
+    access |= accessFlag.enum;
   }
   return access;
 }
@@ -129,13 +129,13 @@ function outerOf(
 }
 
 function classAccess(c: ApiClass): number {
-  let access = ACC.PUBLIC;
-  if (c.isAnnotation) access |= ACC.ANNOTATION;
-  if (c.isInterface) access |= ACC.INTERFACE | ACC.ABSTRACT;
-  else access |= ACC.SUPER;
-  if (c.modifiers.has('abstract')) access |= ACC.ABSTRACT;
-  if (c.modifiers.has('final')) access |= ACC.FINAL;
-  if (c.supertypes[0] === 'java/lang/Enum') access |= ACC.ENUM;
+  let access = accessFlag.public;
+  if (c.isAnnotation) access |= accessFlag.annotation;
+  if (c.isInterface) access |= accessFlag.interface | accessFlag.abstract;
+  else access |= accessFlag.super;
+  if (c.modifiers.has('abstract')) access |= accessFlag.abstract;
+  if (c.modifiers.has('final')) access |= accessFlag.final;
+  if (c.supertypes[0] === 'java/lang/Enum') access |= accessFlag.enum;
   return access;
 }
 
@@ -304,7 +304,7 @@ export function generateRnStubs(options: {
       inner: model.name,
       outer: nesting.outer,
       simpleName: nesting.simple,
-      access: (model.access & ~ACC.SUPER) | ACC.STATIC,
+      access: (model.access & ~accessFlag.super) | accessFlag.static,
     };
     model.innerClasses.push(entry);
     models.get(nesting.outer)?.innerClasses.push(entry);

@@ -1,18 +1,7 @@
 // The parser's IP literals and fileUriOfPath checked against an oracle written straight from the
 // ABNF of RFC 3986 (sections 3.2.2 and 3.3), on seeded random input of a fixed count.
 import { fileUriOfPath, isIpLiteral, parseUri } from './uri';
-
-/** mulberry32: small, fast and the same on every machine. */
-function randomOf(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../testing/seeded_random';
 
 const hexdig = '[0-9A-Fa-f]';
 const h16 = `${hexdig}{1,4}`;
@@ -119,7 +108,7 @@ describe('IP literals', () => {
   });
 
   it('agrees with the ABNF on 20000 seeded random candidates', () => {
-    const random = randomOf(3986);
+    const random = seededRandom(3986);
     const disagreements: string[] = [];
     let valid = 0;
     for (let index = 0; index < 20_000; index++) {
@@ -236,7 +225,7 @@ describe('file URIs of local paths', () => {
   });
 
   it('stands for exactly its path, or refuses it, on 20000 seeded random paths', () => {
-    const random = randomOf(8089);
+    const random = seededRandom(8089);
     const faults: string[] = [];
     let refused = 0;
     for (let index = 0; index < 20_000; index++) {

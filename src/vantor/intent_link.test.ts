@@ -1,4 +1,5 @@
 import { androidUriDecode, parseIntentUri, type IntentUri } from './intent_link';
+import { seededRandom } from '../testing/seeded_random';
 
 // --- The oracle: Android's Intent.parseUri(uri, URI_INTENT_SCHEME), line for line as AOSP writes
 // it (core/java/android/content/Intent.java: parseUriInternal and getIntentOld; Uri.decode is
@@ -385,18 +386,6 @@ function getIntentOld(uri: string): OracleIntent {
 
 // --- Seeded generation of intent: links as pages write them, and as they break.
 
-/** mulberry32: a small seeded generator, so every run sees the same links. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const pieces = {
   data: ['', '//scan/', '//host/path?q=1', '+15551234567', '//x#frag', '//a;b=c', '//h/%zz', '#'],
   scheme: [
@@ -507,7 +496,7 @@ function generate(random: () => number): string {
 
 describe("intent: links, against Android's own parse", () => {
   it('agrees on every generated link', () => {
-    const random = seeded(0x5eed1e);
+    const random = seededRandom(0x5eed1e);
     const disagreements: { uri: string; app: IntentUri; android: IntentUri }[] = [];
     let refusedByAndroid = 0;
     for (let n = 0; n < 20_000; n++) {

@@ -167,6 +167,27 @@ describe('a navigation, decided by its URL alone', () => {
       decision: 'navigate',
     },
     { name: 'wa.me', url: 'https://wa.me/15551234567', decision: 'navigate' },
+    {
+      name: 'the chat link with an upper-case scheme',
+      url: 'HTTPS://api.whatsapp.com/send?phone=1',
+      decision: 'navigate',
+    },
+    {
+      name: "the chat host with its scheme's port",
+      url: 'https://api.whatsapp.com:443/send?phone=1',
+      decision: 'navigate',
+    },
+    {
+      name: 'WhatsApp Web',
+      url: 'https://web.whatsapp.com/send?phone=1',
+      decision: 'navigate',
+    },
+    {
+      name: 'the prefix cut short',
+      url: 'https://api.whatsapp.com/send?phon',
+      decision: 'navigate',
+    },
+    { name: 'a home page', url: 'https://example.com/', decision: 'navigate' },
     // App schemes go to the device as a browser hands them over.
     {
       name: 'a phone number',
@@ -330,7 +351,7 @@ describe('a navigation, decided by its URL alone', () => {
       decision: 'prevent',
       log: /names no target/,
     },
-  ])('$name', async ({ url, decision, chat, app, appPackage, log }) => {
+  ])('$name: $url', async ({ url, decision, chat, app, appPackage, log }) => {
     await expect(decide(url)).resolves.toEqual(decision);
     expect(launchUrl.mock.calls).toEqual(chat === undefined ? [] : [[chat, 'externalApplication']]);
     expect(launchBrowsable.mock.calls).toEqual(
@@ -388,7 +409,7 @@ describe('when no app takes a link', () => {
       decision: 'prevent',
       log: /^No app opened a zxing: link/,
     },
-  ])('$name', async ({ url, decision, log }) => {
+  ])('$name: $url', async ({ url, decision, log }) => {
     launchUrl.mockRejectedValue(noActivity);
     launchBrowsable.mockRejectedValue(noActivity);
     await expect(decide(url)).resolves.toEqual(decision);

@@ -1,5 +1,5 @@
 import type { UrlLauncher } from '../plugins/url_launcher/types';
-import type { EmbeddedNavigationDecision } from '../plugins/webview/EmbeddedWebView';
+import type { EmbeddedNavigationDecision } from '../plugins/webview/embedded_web_view';
 import type { NavigationRequest } from '../plugins/webview/types';
 import { reasonOf } from '../toolkit/failure_reason';
 import { debugPrint, reportUnhandled } from '../toolkit/log';

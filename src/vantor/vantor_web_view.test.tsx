@@ -9,7 +9,7 @@ import { webViewPlatform } from '../plugins/webview';
 import type { FileSelectorParams } from '../plugins/webview/types';
 import { siteHomeUrl } from '../settings';
 import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
-import { _decideNavigation, keyPart, webviewKeyOf, whatsAppSendPrefix } from './vantor_web_view';
+import { keyPart, webviewKeyOf, whatsAppSendPrefix } from './vantor_web_view';
 
 const launchUrl = jest.fn<Promise<boolean>, [string, string]>();
 const launchBrowsable = jest.fn<Promise<void>, [string, string | null]>();
@@ -179,6 +179,8 @@ describe('the identity key', () => {
   });
 });
 
+// What the decision makes of each link is tabled in navigation_decision.test.ts; these tests
+// only show that the web view puts its navigations to it, with the app's own prefix.
 describe('click-to-chat links', () => {
   // Each navigation is a tap of its own, some seconds after the one before.
   const request = (url: string) => {
@@ -194,84 +196,18 @@ describe('click-to-chat links', () => {
     expect(whatsAppSendPrefix).toBe('https://api.whatsapp.com/send?phone');
   });
 
-  it.each([
-    'https://api.whatsapp.com/send?phone=15551234567',
-    'https://api.whatsapp.com/send?phone=15551234567&text=Hello%20there',
-    'https://api.whatsapp.com/send?phone',
-    'https://api.whatsapp.com/send?phonenumber=1',
-  ])('hands %s to the device and keeps the page', async (url) => {
-    await expect(_decideNavigation(request(url))).resolves.toBe('prevent');
-    expect(launchUrl.mock.calls).toEqual([[url, 'externalApplication']]);
-  });
-
-  it.each([
-    'https://api.whatsapp.com/send/?phone=1',
-    'https://api.whatsapp.com/send?text=hi&phone=1',
-    'HTTPS://api.whatsapp.com/send?phone=1',
-    'https://API.WHATSAPP.COM/send?phone=1',
-    'http://api.whatsapp.com/send?phone=1',
-    'https://api.whatsapp.com:443/send?phone=1',
-    'https://wa.me/15551234567',
-    'https://web.whatsapp.com/send?phone=1',
-    'https://api.whatsapp.com/send?phon',
-    'https://example.com/',
-  ])('leaves %p to the web view', async (url) => {
-    await expect(_decideNavigation(request(url))).resolves.toBe('navigate');
-    expect(launchUrl).not.toHaveBeenCalled();
-  });
-
-  it('launches a link once per tap', async () => {
-    const url = 'https://api.whatsapp.com/send?phone=1';
-    await Promise.all([_decideNavigation(request(url)), _decideNavigation(request(url))]);
-    expect(launchUrl).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['whatsapp://send?phone=1', 'whatsapp://send?phone=1'],
-    ['tel:+15551234567', 'tel:+15551234567'],
-  ])('hands the app link %s to the device and keeps the page', async (url, launched) => {
-    await expect(_decideNavigation(request(url))).resolves.toBe('prevent');
-    expect(launchBrowsable.mock.calls).toEqual([[launched, null]]);
-    expect(launchUrl).not.toHaveBeenCalled();
-  });
-
-  it.each([' https://api.whatsapp.com/send?phone=1', '', 'javascript:alert(1)'])(
-    'loads nothing for %p',
-    async (url) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-      await expect(_decideNavigation(request(url))).resolves.toBe('prevent');
-      expect(launchUrl).not.toHaveBeenCalled();
-      expect(log).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it('keeps the page, and logs the host only, when the device cannot open the link', async () => {
-    const report = jest.fn();
-    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(report);
-    launchUrl.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    await expect(
-      _decideNavigation(request('https://api.whatsapp.com/send?phone=15551234567')),
-    ).resolves.toBe('prevent');
-    await settled();
-    expect(report).toHaveBeenCalledWith(
-      new Error('No app opened a link to https://api.whatsapp.com (Error).'),
-      false,
-    );
-  });
-
-  it('launches a link whose raw characters a strict parse would refuse, encoded', async () => {
-    await _decideNavigation(request('https://api.whatsapp.com/send?phone=1&text=50%|{x}'));
-    expect(launchUrl.mock.calls).toEqual([
-      ['https://api.whatsapp.com/send?phone=1&text=50%25%7C%7Bx%7D', 'externalApplication'],
-    ]);
-  });
-
   it('is what the web view asks about each navigation', async () => {
     render(<QuolvanWidget />);
     const decision = engines[0]?.delegate?.onNavigationRequest(
       request('https://api.whatsapp.com/send?phone=1'),
     );
     await expect(decision).resolves.toBe('prevent');
+    expect(launchUrl.mock.calls).toEqual([
+      ['https://api.whatsapp.com/send?phone=1', 'externalApplication'],
+    ]);
+    await expect(
+      engines[0]?.delegate?.onNavigationRequest(request('https://example.com/')),
+    ).resolves.toBe('navigate');
   });
 
   it("loads an intent's web fallback itself, after deciding it, when no app takes the intent", async () => {

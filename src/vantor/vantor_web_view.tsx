@@ -7,7 +7,7 @@ import { urlLauncher } from '../plugins/url_launcher';
 import {
   EmbeddedWebView,
   type EmbeddedWebViewController,
-} from '../plugins/webview/EmbeddedWebView';
+} from '../plugins/webview/embedded_web_view';
 import type { DragAxis, FileSelectorParams, NavigationRequest } from '../plugins/webview/types';
 import { whatsAppApiHost } from '../settings';
 import { ValueKey } from '../toolkit/keys';

@@ -11,6 +11,7 @@ import { TapDetector } from '../../toolkit/tap_detector';
 import { createModel } from '../../vantor/vantor_model';
 import { VantorTheme } from '../../vantor/vantor_theme';
 import { VantorWebView } from '../../vantor/vantor_web_view';
+import { webViewHeight } from './quolvan_layout';
 import { QuolvanModel } from './quolvan_model';
 
 class _QuolvanWidgetState extends State {
@@ -48,7 +49,7 @@ class _QuolvanWidgetState extends State {
                 <View style={styles.alignTopCenter}>
                   <VantorWebView
                     initialUrl={siteHomeUrl}
-                    height={791.5}
+                    height={webViewHeight}
                     spareFlagA={false}
                     verticalDragClaim
                     horizontalDragClaim

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-export const NATIVE_VIEW = 'RNCWebView';
+export const nativeViewName = 'RNCWebView';
 export const NATIVE_MODULE = 'RNCWebViewModule';
 export const FILE_CHOOSER_REQUEST_EVENT = 'RNCWebViewFileChooserRequest';
 export const DOWNLOAD_REQUEST_EVENT = 'RNCWebViewDownloadRequest';

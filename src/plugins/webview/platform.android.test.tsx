@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 
 import { QuolvanWidget } from '../../pages/quolvan/quolvan_widget';
-import { EmbeddedWebView } from './EmbeddedWebView';
+import { EmbeddedWebView } from './embedded_web_view';
 import { webViewPlatform } from './index';
 import { createWebViewController, PlatformWebView, registerWith } from './platform.android';
 import type {

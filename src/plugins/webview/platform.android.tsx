@@ -23,7 +23,7 @@ import {
   DOWNLOAD_REQUEST_EVENT,
   missingPatchedMethods,
   NATIVE_MODULE,
-  NATIVE_VIEW,
+  nativeViewName,
   ViewEventRouter,
   loadUrl,
   webViewNativeModule,
@@ -77,7 +77,7 @@ function engineOf(controller: WebViewController): ShownEngine {
 
 // Everything that react-native-webview lets a site ask for beyond the app's settings stays at
 // its safe value: no file or content access, no mixed content, no JS bridge.
-const FIXED_PROPS: WebViewProps = {
+const fixedProps: WebViewProps = {
   // Every URL passes, so the library never hands one to Linking itself.
   originWhitelist: ['*'],
   allowFileAccess: false,
@@ -160,7 +160,7 @@ export function PlatformWebView({
       {source !== null && (
         <WebView
           key={nativeViews}
-          {...FIXED_PROPS}
+          {...fixedProps}
           nativeID={engine.nativeId}
           source={{ uri: source.uri, method: source.method, headers: source.headers }}
           javaScriptEnabled={settings.javaScriptEnabled}
@@ -182,8 +182,8 @@ export function PlatformWebView({
 
 /** Fills the embedded web view slot; fails when react-native-webview's native side is missing. */
 export function registerWith(): void {
-  if (!UIManager.hasViewManagerConfig(NATIVE_VIEW)) {
-    throw new Error(`react-native-webview's native view ${NATIVE_VIEW} is not in this build.`);
+  if (!UIManager.hasViewManagerConfig(nativeViewName)) {
+    throw new Error(`react-native-webview's native view ${nativeViewName} is not in this build.`);
   }
   const missing = missingPatchedMethods(webViewNativeModule());
   if (missing.length > 0) {
