@@ -154,6 +154,14 @@ async function main(): Promise<void> {
   console.log(`    site's first paint       ${ms(of('siteFirstPaint'))}`);
   console.log('  Chromium loading the site directly');
   console.log(`    site's first paint       ${ms(directPaint)}`);
+  // Per round: how much later than the splash's end the site paints through the app, beyond
+  // what Chromium needs to paint it directly in the same round.
+  const overhead = median(
+    preview.map(
+      (marks, round) => marks.siteFirstPaint - marks.timerStart - splashMs - (plain[round] ?? NaN),
+    ),
+  );
+  console.log(`overhead: ${overhead.toFixed(0)} ms beyond the splash`);
   const goal = directPaint + splashMs + allowanceMs;
   console.log(
     `  goal: site's first paint through the app at most ${ms(goal).trim()} ` +

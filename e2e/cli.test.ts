@@ -36,9 +36,12 @@ test('--screenshot FILE waits for the site, writes the PNG where npm was run, an
     expect(run.code).toBe(0);
     const file = path.join(dir, 'first.png');
     expect(run.stdout).toContain(`Screenshot: ${file}`);
-    // The served address is printed, and it answers.
-    const site = /^Site: (\S+)$/m.exec(run.stdout)?.[1];
-    expect(site).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    // The site as the app and its events name it, and where the demo really runs.
+    expect(run.stdout).toMatch(
+      /^Site: http:\/\/localhost:47615\/ \(the demo site, served from http:\/\/127\.0\.0\.1:\d+\/\)$/m,
+    );
+    // The router's diagnostics only with --verbose.
+    expect(run.stdout).not.toContain('[router]');
     const png = await readFile(file);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(Math.round(412 * 2.625));

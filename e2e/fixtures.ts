@@ -4,6 +4,8 @@ import { test as base, expect, type Frame, type Page } from '@playwright/test';
 import { defaultViewport } from '../preview/defaults';
 import { webViewHeight } from '../src/pages/quolvan/quolvan_layout';
 import {
+  demoSiteOnLoopbackIp,
+  demoSiteUrl,
   startPreview,
   type Appearance,
   type Preview,
@@ -26,6 +28,20 @@ export const test = base.extend<{ open: (options?: PreviewOptions) => Promise<Pr
     await Promise.all(opened.map((preview) => preview.close()));
   },
 });
+
+/**
+ * The demo site where people run their own: on localhost, and on 127.0.0.1. The app's own pages
+ * are of neither site, so the preview must behave the same on both.
+ */
+export const demoSites = [
+  { name: 'localhost', siteUrl: demoSiteUrl },
+  { name: '127.0.0.1', siteUrl: demoSiteOnLoopbackIp },
+] as const;
+
+/** A page of the demo site, at the address the app is built for. */
+export function demoPage(siteUrl: string, path: string): string {
+  return new URL(path, siteUrl).href;
+}
 
 export const lightBackground: Rgb = { r: 241, g: 244, b: 248 };
 export const darkBackground: Rgb = { r: 29, g: 36, b: 40 };

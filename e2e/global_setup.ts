@@ -1,7 +1,10 @@
-// Builds the web bundle once before the workers start, so they do not all build it at once.
+// Builds the web bundles once before the workers start, so they do not all build them at once:
+// one for the demo site on localhost, one for it on 127.0.0.1.
 import { ensureWebBundle } from '../preview/bundle';
-import { demoSiteUrl } from '../preview/host';
+import { demoSiteOnLoopbackIp, demoSiteUrl } from '../preview/host';
 
 export default async function globalSetup(): Promise<void> {
-  await ensureWebBundle({ siteHomeUrl: demoSiteUrl });
+  for (const siteHomeUrl of [demoSiteUrl, demoSiteOnLoopbackIp]) {
+    await ensureWebBundle({ siteHomeUrl });
+  }
 }

@@ -1,7 +1,16 @@
 import type { Frame } from '@playwright/test';
 
 import type { Preview } from '../preview/host';
-import { bootId, eventsOf, expect, onlyTheAppWindow, siteShown, test } from './fixtures';
+import {
+  bootId,
+  demoPage,
+  demoSites,
+  eventsOf,
+  expect,
+  onlyTheAppWindow,
+  siteShown,
+  test,
+} from './fixtures';
 
 const chatUrl = 'https://api.whatsapp.com/send?phone=15551234567&text=Hi';
 
@@ -49,7 +58,14 @@ test.describe('click-to-chat links', () => {
       await activate(preview, site, selector);
 
       expect(eventsOf(preview, 'navigation')).toEqual([
-        { type: 'navigation', url, decision: 'prevent', newWindow },
+        {
+          type: 'navigation',
+          url,
+          decision: 'prevent',
+          newWindow,
+          hasGesture: true,
+          isRedirect: false,
+        },
       ]);
       expect(eventsOf(preview, 'launch')).toEqual([
         { type: 'launch', url, mode: 'externalApplication' },
@@ -111,7 +127,14 @@ test.describe('other links load in the web view', () => {
       const site = await siteShown(preview);
       await activate(preview, site, selector);
       expect(eventsOf(preview, 'navigation')).toEqual([
-        { type: 'navigation', url, decision: 'navigate', newWindow: false },
+        {
+          type: 'navigation',
+          url,
+          decision: 'navigate',
+          newWindow: false,
+          hasGesture: true,
+          isRedirect: false,
+        },
       ]);
       expect(eventsOf(preview, 'launch')).toEqual([]);
       // The host is unreachable here: the engine shows its own error page in the web view, and
@@ -123,24 +146,29 @@ test.describe('other links load in the web view', () => {
     });
   }
 
-  for (const { name, selector, newWindow } of [
+  const pageLinks = [
     { name: 'a link to another page of the site', selector: '#second-page', newWindow: false },
     {
       name: 'a new-window link to another page, in the web view itself',
       selector: '#second-page-blank',
       newWindow: true,
     },
-  ]) {
-    test(name, async ({ open }) => {
-      const preview = await open();
+  ];
+  for (const [{ name, selector, newWindow }, { name: siteName, siteUrl }] of pageLinks.flatMap(
+    (link) => demoSites.map((site) => [link, site] as const),
+  )) {
+    test(`${name}, site on ${siteName}`, async ({ open }) => {
+      const preview = await open({ siteUrl });
       const site = await siteShown(preview);
       await activate(preview, site, selector);
       expect(eventsOf(preview, 'navigation')).toEqual([
         {
           type: 'navigation',
-          url: 'http://localhost:47615/second.html',
+          url: demoPage(siteUrl, '/second.html'),
           decision: 'navigate',
           newWindow,
+          hasGesture: true,
+          isRedirect: false,
         },
       ]);
       await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
@@ -150,50 +178,113 @@ test.describe('other links load in the web view', () => {
   }
 });
 
-test.describe('links the web view cannot show', () => {
-  test('a tel: link is put to the app, and the site stays without an error page', async ({
-    open,
-  }) => {
-    const preview = await open();
-    const site = await siteShown(preview);
-    const before = await documentState(site);
-    await activate(preview, site, '#tel-link');
-    const [event] = eventsOf(preview, 'navigation');
-    expect(event).toMatchObject({ url: 'tel:+15551234567', newWindow: false });
-    // The app hands the link to the device and keeps it out of the web view.
-    expect(event?.decision).toBe('prevent');
-    expect(eventsOf(preview, 'launch')).toEqual([
-      { type: 'launch', url: 'tel:+15551234567', mode: 'externalApplication' },
-    ]);
-    expect(await documentState(site)).toEqual(before);
-    await onlyTheAppWindow(preview);
+for (const { name: siteName, siteUrl } of demoSites) {
+  test.describe(`server redirects, site on ${siteName}`, () => {
+    const tapped = { type: 'navigation', decision: 'navigate', newWindow: false, hasGesture: true };
+
+    test('a short link that redirects to the chat is launched, and the site stays', async ({
+      open,
+    }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      await site.locator('#chat-short').scrollIntoViewIfNeeded();
+      const before = await documentState(site);
+      await site.locator('#chat-short').click();
+      await expect
+        .poll(() => eventsOf(preview, 'launch'))
+        .toEqual([{ type: 'launch', url: chatUrl, mode: 'externalApplication' }]);
+      // The redirect is put to the app as the device's engine reports it, with the tap's gesture.
+      expect(eventsOf(preview, 'navigation')).toEqual([
+        { ...tapped, url: demoPage(siteUrl, '/wa'), isRedirect: false },
+        { ...tapped, url: chatUrl, decision: 'prevent', isRedirect: true },
+      ]);
+      expect(await documentState(site)).toEqual(before);
+      expect(eventsOf(preview, 'error')).toEqual([]);
+    });
+
+    test('a redirect within the site is decided and followed', async ({ open }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      await site.locator('#second-short').click();
+      await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+      expect(preview.webView().url()).toBe(demoPage(siteUrl, '/second.html'));
+      expect(eventsOf(preview, 'navigation')).toEqual([
+        { ...tapped, url: demoPage(siteUrl, '/go/second'), isRedirect: false },
+        { ...tapped, url: demoPage(siteUrl, '/second.html'), isRedirect: true },
+      ]);
+    });
   });
 
-  test('window.open of a tel: URL is put to the app as a new window and leaves none', async ({
-    open,
-  }) => {
-    const preview = await open();
-    const site = await siteShown(preview);
-    const before = await documentState(site);
-    await site.evaluate(() => void window.open('tel:+15551234567'));
-    await expect
-      .poll(() => eventsOf(preview, 'navigation'))
-      .toEqual([expect.objectContaining({ url: 'tel:+15551234567', newWindow: true })]);
-    await onlyTheAppWindow(preview);
-    expect(await documentState(site)).toEqual(before);
-  });
+  test.describe(`links the web view cannot show, site on ${siteName}`, () => {
+    test('a tel: link is put to the app, and the site stays without an error page', async ({
+      open,
+    }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      const before = await documentState(site);
+      await activate(preview, site, '#tel-link');
+      const [event] = eventsOf(preview, 'navigation');
+      expect(event).toMatchObject({ url: 'tel:+15551234567', newWindow: false });
+      // The app hands the link to the device and keeps it out of the web view.
+      expect(event?.decision).toBe('prevent');
+      expect(eventsOf(preview, 'launch')).toEqual([
+        { type: 'launch', url: 'tel:+15551234567', mode: 'externalApplication' },
+      ]);
+      expect(await documentState(site)).toEqual(before);
+      await onlyTheAppWindow(preview);
+    });
 
-  test("window.open('') opens no window and asks the app nothing", async ({ open }) => {
-    const preview = await open();
-    const site = await siteShown(preview);
-    await site.locator('#open-empty').scrollIntoViewIfNeeded();
-    const before = await documentState(site);
-    await site.locator('#open-empty').click();
-    await onlyTheAppWindow(preview);
-    expect(eventsOf(preview, 'navigation')).toEqual([]);
-    expect(await documentState(site)).toEqual(before);
+    test('every tap on a tel: link is put to the app, the tenth as the first', async ({ open }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      const before = await documentState(site);
+      for (let tap = 0; tap < 10; tap++) await activate(preview, site, '#tel-link');
+      // Each tap is reported with its gesture; how many the app hands over is the app's rule.
+      expect(eventsOf(preview, 'navigation')).toEqual(
+        Array.from({ length: 10 }, () =>
+          expect.objectContaining({
+            url: 'tel:+15551234567',
+            hasGesture: true,
+            decision: 'prevent',
+          }),
+        ),
+      );
+      expect(eventsOf(preview, 'launch').length).toBeGreaterThan(0);
+      expect(await documentState(site)).toEqual(before);
+      // The web view still follows the site's links.
+      await activate(preview, site, '#second-page');
+      await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
+      expect(eventsOf(preview, 'log').map((event) => event.text)).not.toContainEqual(
+        expect.stringMatching(/external protocol|Blocked opening|Launched external handler/),
+      );
+    });
+
+    test('window.open of a tel: URL is put to the app as a new window and leaves none', async ({
+      open,
+    }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      const before = await documentState(site);
+      await site.evaluate(() => void window.open('tel:+15551234567'));
+      await expect
+        .poll(() => eventsOf(preview, 'navigation'))
+        .toEqual([expect.objectContaining({ url: 'tel:+15551234567', newWindow: true })]);
+      await onlyTheAppWindow(preview);
+      expect(await documentState(site)).toEqual(before);
+    });
+
+    test("window.open('') opens no window and asks the app nothing", async ({ open }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      await site.locator('#open-empty').scrollIntoViewIfNeeded();
+      const before = await documentState(site);
+      await site.locator('#open-empty').click();
+      await onlyTheAppWindow(preview);
+      expect(eventsOf(preview, 'navigation')).toEqual([]);
+      expect(await documentState(site)).toEqual(before);
+    });
   });
-});
+}
 
 test('a site that cannot be reached is reported with the reason, and the preview goes on', async ({
   open,

@@ -50,6 +50,18 @@ export function windowTitles(display: Display): string[] {
   return ids.map((id) => xdotool(display, ['getwindowname', id]).trim());
 }
 
+/** The sizes of the browser's windows that are on the screen, as the window system has them. */
+export function windowSizes(display: Display): { width: number; height: number }[] {
+  const ids = xdotool(display, ['search', '--onlyvisible', '--class', 'chromium'])
+    .split('\n')
+    .filter((id) => id !== '');
+  return ids.map((id) => {
+    const geometry = xdotool(display, ['getwindowgeometry', '--shell', id]);
+    const value = (key: string): number => Number(new RegExp(`${key}=(\\d+)`).exec(geometry)?.[1]);
+    return { width: value('WIDTH'), height: value('HEIGHT') };
+  });
+}
+
 /** Where the page's top left corner is on the screen, found by moving the mouse over it. */
 async function pageOrigin(display: Display, page: Page): Promise<{ x: number; y: number }> {
   const [id] = xdotool(display, ['search', '--onlyvisible', '--class', 'chromium']).split('\n');
@@ -72,11 +84,15 @@ async function pageOrigin(display: Display, page: Page): Promise<{ x: number; y:
   return { x: screen.x - client.x, y: screen.y - client.y };
 }
 
-/** Clicks the control of the site with the window system's mouse. */
+/**
+ * Clicks the control of the site with the window system's mouse: its left button, or another
+ * (X numbers the back button 8 and forward 9).
+ */
 export async function clickWithMouse(
   display: Display,
   page: Page,
   control: Locator,
+  button = 1,
 ): Promise<void> {
   await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
@@ -84,7 +100,7 @@ export async function clickWithMouse(
   const origin = await pageOrigin(display, page);
   const x = Math.round(origin.x + box.x + Math.min(box.width / 2, 20));
   const y = Math.round(origin.y + box.y + box.height / 2);
-  xdotool(display, ['mousemove', String(x), String(y), 'click', '1']);
+  xdotool(display, ['mousemove', String(x), String(y), 'click', String(button)]);
 }
 
 /** Presses keys with the window system's keyboard, e.g. "alt+Left". */

@@ -1,41 +1,41 @@
-import type { Frame } from '@playwright/test';
-
 import type { Preview } from '../preview/host';
-import { bootId, eventsOf, expect, onlyTheAppWindow, siteShown, test } from './fixtures';
+import {
+  bootId,
+  demoPage,
+  demoSites,
+  eventsOf,
+  expect,
+  onlyTheAppWindow,
+  siteShown,
+  test,
+} from './fixtures';
 import {
   clickWithMouse,
   hasWindowSystem,
   pressKeys,
   startDisplay,
+  windowSizes,
   windowTitles,
   type Display,
 } from './window_system';
 
-async function toSecondPage(preview: Preview, site: Frame): Promise<Frame> {
-  await site.locator('#second-page').click();
-  await secondPageSettled(preview);
-  return preview.webView();
-}
-
-/**
- * The second page has run its script and the preview has handled its document: the browser's
- * history holds the one entry again. Pressing Back before that races the preview, not the app.
- */
+/** The second page has run its script, one step further in the site's history. */
 async function secondPageSettled(preview: Preview): Promise<void> {
   await expect(preview.webView().locator('#second-title')).toHaveText('Second page');
   await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
-  await expect.poll(() => preview.page.evaluate(() => history.length)).toBe(1);
 }
 
-test("the browser's Back does not step the site back", async ({ open }) => {
-  const preview = await open();
-  const site = await toSecondPage(preview, await siteShown(preview));
-  const boot = await bootId(site);
-  expect(await preview.page.goBack()).toBeNull();
-  await preview.page.waitForTimeout(500);
-  expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
-  expect(await bootId(preview.webView())).toBe(boot);
-});
+for (const { name: siteName, siteUrl } of demoSites) {
+  test(`the site's own history.back() steps back, site on ${siteName}`, async ({ open }) => {
+    const preview = await open({ siteUrl });
+    const home = await siteShown(preview);
+    await home.locator('#second-page').click();
+    await secondPageSettled(preview);
+    await preview.webView().evaluate(() => history.back());
+    await expect(preview.webView().locator('#second-page')).toBeVisible();
+    expect(preview.webView().url()).toBe(demoPage(siteUrl, '/'));
+  });
+}
 
 test.describe('clicks from the window system', () => {
   test.skip(!hasWindowSystem, 'needs xvfb-run (Xvfb) and xdotool');
@@ -71,18 +71,29 @@ test.describe('clicks from the window system', () => {
     });
   }
 
-  test('a tel: link is put to the app and opens no window or dialog', async ({ open }) => {
-    const preview = await open({ headless: false, display: display.name });
-    const site = await siteShown(preview);
-    const boot = await bootId(site);
-    await clickWithMouse(display, preview.page, site.locator('#tel-link'));
-    await expect
-      .poll(() => eventsOf(preview, 'navigation'))
-      .toEqual([expect.objectContaining({ url: 'tel:+15551234567', newWindow: false })]);
-    await preview.page.waitForTimeout(1000);
-    expect(windowTitles(display)).toEqual(['quolvan']);
-    expect(await bootId(preview.webView())).toBe(boot);
-  });
+  for (const { name: siteName, siteUrl } of demoSites) {
+    test(`every tap on a tel: link is put to the app and opens no window or dialog, site on ${siteName}`, async ({
+      open,
+    }) => {
+      const preview = await open({ headless: false, display: display.name, siteUrl });
+      const site = await siteShown(preview);
+      const boot = await bootId(site);
+      for (let tap = 1; tap <= 10; tap++) {
+        await clickWithMouse(display, preview.page, site.locator('#tel-link'));
+        await expect.poll(() => eventsOf(preview, 'navigation')).toHaveLength(tap);
+        // Chromium's own dialog for other programs' links would be a window of its own.
+        expect(windowTitles(display)).toEqual(['quolvan']);
+      }
+      expect(eventsOf(preview, 'navigation')).toEqual(
+        Array.from({ length: 10 }, () =>
+          expect.objectContaining({ url: 'tel:+15551234567', newWindow: false, hasGesture: true }),
+        ),
+      );
+      await preview.page.waitForTimeout(1000);
+      expect(windowTitles(display)).toEqual(['quolvan']);
+      expect(await bootId(preview.webView())).toBe(boot);
+    });
+  }
 
   test('the window is an app window the size of the phone screen', async ({ open }) => {
     const preview = await open({ headless: false, display: display.name });
@@ -91,15 +102,39 @@ test.describe('clicks from the window system', () => {
     // No tab strip or address bar above the page: only the window's title bar.
     const chrome = await preview.page.evaluate(() => outerHeight - innerHeight);
     expect(chrome).toBeLessThan(80);
+    // Nothing of the browser's own (a bar about its flags) makes the window taller than the
+    // phone's screen; this display has no window manager to add a frame.
+    await preview.page.waitForTimeout(1000);
+    expect(windowSizes(display)).toEqual([{ width: 412, height: 915 }]);
   });
 
-  test("the keyboard's Back does not step the site back", async ({ open }) => {
+  // Backspace is held back too, but this Chromium no longer steps back on it: a row for it could
+  // not fail.
+  const backInputs = [
+    { name: 'Alt+Left', press: (d: Display) => pressKeys(d, 'alt+Left') },
+    { name: "the keyboard's Back key", press: (d: Display) => pressKeys(d, 'XF86Back') },
+  ];
+  for (const { name, press } of backInputs) {
+    test(`${name} does not step the site back`, async ({ open }) => {
+      const preview = await open({ headless: false, display: display.name });
+      const site = await siteShown(preview);
+      await clickWithMouse(display, preview.page, site.locator('#second-page'));
+      await secondPageSettled(preview);
+      const boot = await bootId(preview.webView());
+      press(display);
+      await preview.page.waitForTimeout(1000);
+      expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
+      expect(await bootId(preview.webView())).toBe(boot);
+    });
+  }
+
+  test("the mouse's back button does not step the site back", async ({ open }) => {
     const preview = await open({ headless: false, display: display.name });
     const site = await siteShown(preview);
     await clickWithMouse(display, preview.page, site.locator('#second-page'));
     await secondPageSettled(preview);
     const boot = await bootId(preview.webView());
-    pressKeys(display, 'alt+Left');
+    await clickWithMouse(display, preview.page, preview.webView().locator('#second-title'), 8);
     await preview.page.waitForTimeout(1000);
     expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
     expect(await bootId(preview.webView())).toBe(boot);

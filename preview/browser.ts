@@ -40,6 +40,12 @@ export async function openBrowser(options: BrowserOptions): Promise<OpenBrowser>
 
 const chromiumSandbox = process.getuid?.() !== 0;
 
+/**
+ * Without its sandbox (as root) Chromium shows a bar about an unsupported command-line flag above
+ * the page, which makes the window taller than the phone's screen; --test-type keeps it away.
+ */
+const appWindowArgs = chromiumSandbox ? [] : ['--test-type'];
+
 async function openHeadless(options: BrowserOptions): Promise<OpenBrowser> {
   const browser = await chromium.launch({
     executablePath: options.executablePath,
@@ -80,6 +86,7 @@ async function openAppWindow(options: BrowserOptions): Promise<OpenBrowser> {
       env: options.display ? { ...process.env, DISPLAY: options.display } : undefined,
       args: [
         ...chromiumArgs,
+        ...appWindowArgs,
         `--app=${options.startUrl}`,
         `--window-size=${width},${height}`,
         '--hide-scrollbars',

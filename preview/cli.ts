@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
 import { previewCacheDir } from './bundle';
-import { eventLine } from './event_text';
+import { eventLine, isDiagnostic } from './event_text';
 import { startPreview, type Preview, type PreviewOptions } from './host';
 import {
   parseCli,
@@ -41,12 +41,13 @@ async function askForFile(): Promise<string[] | null> {
 }
 
 /** Prints each new event; a short poll keeps the host's API a plain array. */
-function followEvents(preview: Preview): () => void {
+function followEvents(preview: Preview, verbose: boolean): () => void {
   let printed = 0;
   const timer = setInterval(() => {
     while (printed < preview.events.length) {
       const event = preview.events[printed];
-      const line = event ? eventLine(event, preview.events[printed - 1]) : null;
+      const shown = event !== undefined && (verbose || !isDiagnostic(event));
+      const line = shown ? eventLine(event, preview.events[printed - 1]) : null;
       printed++;
       if (line !== null) console.log(line);
     }
@@ -110,9 +111,14 @@ async function main(): Promise<void> {
   for (const note of cli.notes) console.log(note);
   console.log('Building the web bundle (cached while the source and --site are unchanged)…');
   const preview = await startPreview(previewOptions(cli));
-  const stopFollowing = followEvents(preview);
+  const stopFollowing = followEvents(preview, cli.verbose);
   console.log(`App:  ${preview.page.url()}`);
-  console.log(`Site: ${preview.siteUrl}`);
+  // The address the app is built for, as the events name it; the demo runs on a port of its own.
+  const served =
+    preview.siteUrl === preview.siteHomeUrl
+      ? ''
+      : ` (the demo site, served from ${preview.siteUrl})`;
+  console.log(`Site: ${preview.siteHomeUrl}${served}`);
 
   let stopping = false;
   const stop = async (code: number): Promise<void> => {

@@ -1,33 +1,53 @@
-import { eventLine } from './event_text';
+import { eventLine, isDiagnostic } from './event_text';
 import type { PreviewEvent } from './types';
 
 const chat = 'https://api.whatsapp.com/send?phone=1';
 const launch: PreviewEvent = { type: 'launch', url: chat, mode: 'externalApplication' };
+
+function navigation(
+  url: string,
+  decision: 'navigate' | 'prevent' | 'none',
+  kind: { newWindow?: boolean; isRedirect?: boolean } = {},
+): PreviewEvent {
+  return {
+    type: 'navigation',
+    url,
+    decision,
+    newWindow: kind.newWindow ?? false,
+    hasGesture: true,
+    isRedirect: kind.isRedirect ?? false,
+  };
+}
 
 describe('eventLine', () => {
   it.each<{ name: string; event: PreviewEvent; previous?: PreviewEvent; line: string | null }>([
     { name: 'a launch', event: launch, line: `opened outside the app: ${chat} (the site stays)` },
     {
       name: 'the decision that follows its launch',
-      event: { type: 'navigation', url: chat, decision: 'prevent', newWindow: false },
+      event: navigation(chat, 'prevent'),
       previous: launch,
       line: null,
     },
     {
       name: 'a link kept out without a launch',
-      event: { type: 'navigation', url: 'tel:1', decision: 'prevent', newWindow: false },
+      event: navigation('tel:1', 'prevent'),
       previous: launch,
       line: 'link: tel:1 kept out of the web view (the site stays)',
     },
     {
       name: 'a new window that loads',
-      event: { type: 'navigation', url: 'https://a/', decision: 'navigate', newWindow: true },
+      event: navigation('https://a/', 'navigate', { newWindow: true }),
       line: 'new window: https://a/ loads in the web view',
     },
     {
       name: 'a link the app gave no answer for',
-      event: { type: 'navigation', url: 'https://a/', decision: 'none', newWindow: false },
+      event: navigation('https://a/', 'none'),
       line: 'link: https://a/ got no answer from the app; nothing loads (see the log)',
+    },
+    {
+      name: 'a redirect the app keeps out',
+      event: navigation('https://a/next', 'prevent', { isRedirect: true }),
+      line: 'redirect: https://a/next kept out of the web view (the site stays)',
     },
     {
       name: 'an answered upload',
@@ -50,7 +70,28 @@ describe('eventLine', () => {
       line: 'site log: hello',
     },
     { name: 'an error', event: { type: 'error', text: 'boom' }, line: '[error] boom' },
+    {
+      name: 'a refusal',
+      event: { type: 'refused', text: 'the site tried to replace the app' },
+      line: 'refused: the site tried to replace the app',
+    },
   ])('says $name in words', ({ event, previous, line }) => {
     expect(eventLine(event, previous)).toBe(line);
+  });
+});
+
+describe('isDiagnostic', () => {
+  it.each<{ event: PreviewEvent; diagnostic: boolean }>([
+    {
+      event: { type: 'log', text: '[router] setting initial location /', source: 'app' },
+      diagnostic: true,
+    },
+    { event: { type: 'log', text: '[router] hello', source: 'site' }, diagnostic: false },
+    {
+      event: { type: 'log', text: 'No routes for location: /x', source: 'app' },
+      diagnostic: false,
+    },
+  ])('$event.text from the $event.source: $diagnostic', ({ event, diagnostic }) => {
+    expect(isDiagnostic(event)).toBe(diagnostic);
   });
 });

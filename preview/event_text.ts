@@ -12,13 +12,18 @@ function fileName(uri: string): string {
   }
 }
 
+/** The app's own diagnostics (its router's route table and locations): printed with --verbose. */
+export function isDiagnostic(event: PreviewEvent): boolean {
+  return event.type === 'log' && event.source === 'app' && event.text.startsWith('[router] ');
+}
+
 /** The line for `event`, or null when the line before already said it. */
 export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefined): string | null {
   switch (event.type) {
     case 'launch':
       return `opened outside the app: ${event.url} (the site stays)`;
     case 'navigation': {
-      const what = event.newWindow ? 'new window' : 'link';
+      const what = event.newWindow ? 'new window' : event.isRedirect ? 'redirect' : 'link';
       if (event.decision === 'navigate') return `${what}: ${event.url} loads in the web view`;
       if (event.decision === 'none') {
         return `${what}: ${event.url} got no answer from the app; nothing loads (see the log)`;
@@ -34,5 +39,7 @@ export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefine
       return `${event.source} log: ${event.text}`;
     case 'error':
       return `[error] ${event.text}`;
+    case 'refused':
+      return `refused: ${event.text}`;
   }
 }

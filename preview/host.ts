@@ -21,7 +21,35 @@ export type { Appearance, PickRequest, Preview, PreviewEvent, PreviewOptions } f
  * server, so parallel previews share one cached bundle without fighting over a port.
  */
 export const demoSiteUrl = 'http://localhost:47615/';
+/** The same demo site on the loopback address, the address most people type for a local site. */
+export const demoSiteOnLoopbackIp = 'http://127.0.0.1:47615/';
+const demoSiteUrls: readonly string[] = [demoSiteUrl, demoSiteOnLoopbackIp];
 export const demoSiteDir = path.join(__dirname, 'demo-site');
+
+/** The demo site's short links, answered with a server redirect as real sites' short links are. */
+const demoRedirects: Readonly<Record<string, string>> = {
+  '/wa': 'https://api.whatsapp.com/send?phone=15551234567&text=Hi',
+  '/go/second': '/second.html',
+};
+
+/**
+ * The host of the app's own pages. A frame of the same site as the page around it shares that
+ * page's renderer and gets no DevTools session of its own, so the site must never be of the app's
+ * site. An http origin on this loopback address is shared by no site the app can be built for:
+ * plain http is allowed only for localhost, 127.0.0.1 and [::1], and an https origin is of
+ * another site. Linux answers the whole of 127.0.0.0/8 on loopback, so Node reaches it too.
+ */
+export const appHostName = '127.0.0.2';
+
+/** Throws when the site would share the app's own site. */
+function checkSiteApart(siteUrl: string): void {
+  const url = URL.canParse(siteUrl) ? new URL(siteUrl) : null;
+  if (url?.protocol === 'http:' && url.hostname === appHostName) {
+    throw new Error(
+      `The preview serves its own pages on ${appHostName}; ${siteUrl} cannot be shown.`,
+    );
+  }
+}
 
 function hasDisplay(): boolean {
   return Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
@@ -43,7 +71,8 @@ export async function startPreview({
   headless = !(display ?? hasDisplay()),
   pickFiles = cancelEveryPick,
 }: PreviewOptions = {}): Promise<Preview> {
-  const usesDemoSite = canonical(siteUrl) === demoSiteUrl;
+  const demoSite = demoSiteUrls.find((url) => url === canonical(siteUrl)) ?? null;
+  checkSiteApart(siteUrl);
   const executablePath = requireChromium();
   const bundleDir = await ensureWebBundle({ siteHomeUrl: siteUrl });
 
@@ -54,16 +83,20 @@ export async function startPreview({
       root: bundleDir,
       spaFallback: true,
       blankPath: startPath,
+      host: appHostName,
     });
     servers.push(appServer);
     const demoServer = await startStaticServer({
       root: demoSiteDir,
       spaFallback: false,
+      redirects: demoRedirects,
       // Like many real sites, the demo's pages forbid framing; the nested one allows it.
       headersFor: (urlPath): Record<string, string> =>
-        urlPath.startsWith('/nested')
-          ? {}
-          : { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" },
+        urlPath.startsWith('/files/')
+          ? { 'content-disposition': 'attachment' }
+          : urlPath.startsWith('/nested')
+            ? {}
+            : { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" },
     });
     servers.push(demoServer);
 
@@ -81,9 +114,10 @@ export async function startPreview({
       closeBrowser: browser.close,
       servers,
       appUrl: appServer.origin,
-      demoOrigin: usesDemoSite ? demoServer.origin : null,
-      demoSiteUrl,
-      siteUrl: usesDemoSite ? demoServer.origin + '/' : siteUrl,
+      demoOrigin: demoSite !== null ? demoServer.origin : null,
+      demoSiteUrl: demoSite ?? demoSiteUrl,
+      siteUrl: demoSite !== null ? demoServer.origin + '/' : siteUrl,
+      siteHomeUrl: demoSite ?? siteUrl,
       pickFiles,
     });
     await session.start(themeMode);

@@ -1,11 +1,12 @@
 // The device's web engine, as far as navigations go: each main-frame navigation of the web view
 // and each window the site opens is held and put to the app's own navigation hook; what the app
 // lets through is fetched for the frame, free of the headers that would keep it out of a frame.
-import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { APIResponse, BrowserContext, Page, Request, Route } from 'playwright-core';
 
 import {
   appSideName,
   type NavigationAnswer,
+  type NavigationReport,
   type PreviewWindow,
 } from '../src/plugins/preview_host.web';
 import { canonical, frameOf, isWebView, webViewOf } from './frames';
@@ -45,6 +46,23 @@ function withoutFramingLimits(headers: Record<string, string>): Record<string, s
   return result;
 }
 
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/** The absolute target of a server redirect, or null when the response is none. */
+export function redirectTarget(
+  status: number,
+  headers: Record<string, string>,
+  base: string,
+): string | null {
+  const location = headers['location'];
+  if (!redirectStatuses.has(status) || location === undefined) return null;
+  try {
+    return new URL(location, base).href;
+  } catch {
+    return null;
+  }
+}
+
 /** How long the host waits for a document of the web view before it gives up. */
 const fetchTimeoutMs = 15_000;
 
@@ -77,15 +95,19 @@ function loadFailureOf(error: unknown): LoadFailure {
 }
 
 export class NavigationInterception {
-  /** Loads the app itself started, or that the app already decided: not put to its hook again. */
-  private readonly decidedLoads = new Map<string, number>();
+  /**
+   * Loads the app itself started, or that the app already decided, each with whether a user
+   * activation came with it: not put to its hook again.
+   */
+  private readonly decidedLoads = new Map<string, boolean[]>();
 
   private windows: WindowKeeper | null = null;
   private readonly otherSchemes: OtherSchemeWatch;
 
   constructor(private readonly parts: InterceptionParts) {
-    this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow) => {
-      void this.onOtherScheme(url, newWindow);
+    this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow, hasGesture) => {
+      if (newWindow && /^https?:/i.test(url)) void this.onWebWindow(url, hasGesture);
+      else void this.onOtherScheme(url, newWindow, hasGesture);
     });
   }
 
@@ -94,7 +116,14 @@ export class NavigationInterception {
     this.windows = await WindowKeeper.start(page);
     page.on('framenavigated', (frame) => {
       if (!isWebView(page, frame)) return;
-      void this.windows?.forgetHistory();
+      if (frame.url() === 'about:blank#blocked') {
+        this.parts.record({
+          type: 'refused',
+          text:
+            'the engine blocked a navigation of the site (a URL over 2 MiB, or one a page may ' +
+            'not open); the web view shows a blank page, as the device would',
+        });
+      }
       this.otherSchemes.watch(frame).catch((error: unknown) => {
         this.parts.record({
           type: 'error',
@@ -115,18 +144,20 @@ export class NavigationInterception {
   }
 
   /** The app loads `url` in the web view itself: that load is not put to its hook. */
-  markDecided(url: string): void {
+  markDecided(url: string, hasGesture = false): void {
     const key = canonical(url);
-    this.decidedLoads.set(key, (this.decidedLoads.get(key) ?? 0) + 1);
+    const queue = this.decidedLoads.get(key) ?? [];
+    queue.push(hasGesture);
+    this.decidedLoads.set(key, queue);
   }
 
-  private takeDecided(url: string): boolean {
+  /** Whether a user activation came with the decided load of `url`; null when none is waiting. */
+  private takeDecided(url: string): boolean | null {
     const key = canonical(url);
-    const count = this.decidedLoads.get(key) ?? 0;
-    if (count === 0) return false;
-    if (count === 1) this.decidedLoads.delete(key);
-    else this.decidedLoads.set(key, count - 1);
-    return true;
+    const queue = this.decidedLoads.get(key);
+    const hasGesture = queue?.shift();
+    if (queue?.length === 0) this.decidedLoads.delete(key);
+    return hasGesture ?? null;
   }
 
   private async onRoute(route: Route, request: Request): Promise<void> {
@@ -139,6 +170,16 @@ export class NavigationInterception {
       await this.onNewWindow(route, request);
       return;
     }
+    if (isNavigation && frame === page.mainFrame()) {
+      // The frame's sandbox keeps the site from navigating the app's page; this holds for
+      // anything else that would replace it.
+      await route.abort('aborted').catch(() => undefined);
+      this.parts.record({
+        type: 'refused',
+        text: `the app's page was to be replaced by ${request.url()}; it stays`,
+      });
+      return;
+    }
     if (frame !== null && isNavigation && isWebView(page, frame)) {
       await this.onWebViewNavigation(route, request);
       return;
@@ -148,89 +189,143 @@ export class NavigationInterception {
 
   private async onWebViewNavigation(route: Route, request: Request): Promise<void> {
     const url = request.url();
-    if (!this.takeDecided(url)) {
-      const decision = await this.askApp(url);
-      this.parts.record({ type: 'navigation', url, decision, newWindow: false });
-      if (decision !== 'navigate') {
-        await route.abort('aborted').catch(() => undefined);
-        return;
+    let hasGesture = this.takeDecided(url);
+    if (hasGesture === null) {
+      hasGesture = this.otherSchemes.takeGesture(url);
+      // The device's engine puts no POST navigation to the app (a form's POST goes ahead).
+      if (request.method() === 'GET') {
+        const decision = await this.decide({ url, hasGesture, isRedirect: false }, false);
+        if (decision !== 'navigate') {
+          await route.abort('aborted').catch(() => undefined);
+          return;
+        }
       }
     }
-    await this.passOn(route, request, true);
+    await this.loadDocument(route, request, hasGesture);
   }
 
-  /** A window the site opened (target=_blank, window.open): closed, its URL decided by the app. */
+  /**
+   * A window that got as far as loading (the frame's sandbox holds back those the site opens, and
+   * OtherSchemeWatch reports them): closed, its URL decided by the app.
+   */
   private async onNewWindow(route: Route, request: Request): Promise<void> {
-    const { page } = this.parts;
-    const url = request.url();
     await route.abort('aborted').catch(() => undefined);
     void this.windows?.closeOthers();
-    const decision = await this.askApp(url);
-    this.parts.record({ type: 'navigation', url, decision, newWindow: true });
-    if (decision !== 'navigate') return;
-    this.markDecided(url);
-    await webViewOf(page)
+    await this.onWebWindow(request.url(), false);
+  }
+
+  /** A new window for an http(s) URL: the app decides, and the web view itself loads it. */
+  private async onWebWindow(url: string, hasGesture: boolean): Promise<void> {
+    const decision = await this.decide({ url, hasGesture, isRedirect: false }, true);
+    if (decision === 'navigate') await this.loadInWebView(url, hasGesture);
+  }
+
+  /**
+   * A link the web view cannot show (tel:, mailto:, intent:, an app scheme): the app decides, and
+   * the host loads nothing whatever the answer (the frame's sandbox has already held it back).
+   */
+  private async onOtherScheme(url: string, newWindow: boolean, hasGesture: boolean): Promise<void> {
+    await this.decide({ url, hasGesture, isRedirect: false }, newWindow);
+  }
+
+  /** The web view goes to `url`, decided already, as a navigation of its own document. */
+  private async loadInWebView(url: string, hasGesture: boolean): Promise<void> {
+    this.markDecided(url, hasGesture);
+    await webViewOf(this.parts.page)
       .evaluate((target) => {
         location.href = target;
       }, url)
       .catch(() => undefined);
   }
 
-  /**
-   * A link the web view cannot show (tel:, mailto:, intent:, an app scheme): the app decides, and
-   * the host loads nothing whatever the answer. A new window for one is reported while the
-   * browser is still making it, before Playwright has taken it over: closing it then can leave the
-   * site's frame hung, so the window keeper closes it a moment later instead.
-   */
-  private async onOtherScheme(url: string, newWindow: boolean): Promise<void> {
-    const decision = await this.askApp(url);
-    this.parts.record({ type: 'navigation', url, decision, newWindow });
+  /** Puts the navigation to the app and records its answer. */
+  private async decide(report: NavigationReport, newWindow: boolean): Promise<NavigationAnswer> {
+    const decision = await this.askApp(report);
+    this.parts.record({ type: 'navigation', ...report, decision, newWindow });
+    return decision;
   }
 
-  private async askApp(url: string): Promise<NavigationAnswer> {
+  private async askApp(report: NavigationReport): Promise<NavigationAnswer> {
     try {
       return await this.parts.page.evaluate(
         ([name, target]) => {
           const app = (globalThis as PreviewWindow)[name];
           return app ? app.decideNavigation(target) : Promise.resolve<NavigationAnswer>('none');
         },
-        [appSideName, url] as const,
+        [appSideName, report] as const,
       );
     } catch {
       return 'none';
     }
   }
 
-  /** Lets a request through; documents of the web view may be framed whatever the site says. */
+  /**
+   * A document of the web view. A server redirect is put to the app like any navigation, as the
+   * device's engine reports it: Chromium would follow it unseen, so the host stops here and, when
+   * the app says navigate, the web view goes on to the redirect's target itself.
+   */
+  private async loadDocument(route: Route, request: Request, hasGesture: boolean): Promise<void> {
+    const response = await this.fetchFor(route, request, true);
+    if (response === null) return;
+    const target = redirectTarget(response.status(), response.headers(), request.url());
+    if (target === null) {
+      await route
+        .fulfill({ response, headers: withoutFramingLimits(response.headers()) })
+        .catch(() => undefined);
+      return;
+    }
+    await route.abort('aborted').catch(() => undefined);
+    const decision = await this.decide({ url: target, hasGesture, isRedirect: true }, false);
+    if (decision === 'navigate' && /^https?:/i.test(target)) {
+      await this.loadInWebView(target, hasGesture);
+    }
+  }
+
+  /** Lets a request through: the site's own resources, or the demo site's from where it runs. */
   private async passOn(route: Route, request: Request, framed: boolean): Promise<void> {
-    const url = new URL(request.url());
-    const { demoOrigin, demoSiteUrl } = this.parts;
-    const mapped =
-      demoOrigin !== null && url.origin + '/' === demoSiteUrl
-        ? demoOrigin + url.pathname + url.search
-        : null;
-    if (mapped === null && !framed) {
+    if (this.demoUrlOf(request.url()) === null && !framed) {
       await route.continue().catch(() => undefined);
       return;
     }
+    const response = await this.fetchFor(route, request, framed);
+    if (response === null) return;
+    await route.fulfill({ response }).catch(() => undefined);
+  }
+
+  /** Where the demo site's canonical URL is really served; null for any other URL. */
+  private demoUrlOf(target: string): string | null {
+    const url = new URL(target);
+    const { demoOrigin, demoSiteUrl } = this.parts;
+    return demoOrigin !== null && url.origin + '/' === demoSiteUrl
+      ? demoOrigin + url.pathname + url.search
+      : null;
+  }
+
+  /**
+   * Fetches the request, without following redirects; when it fails, aborts the route with the
+   * engine's error (its own error page shows, as on the device) and gives null.
+   */
+  private async fetchFor(
+    route: Route,
+    request: Request,
+    isDocument: boolean,
+  ): Promise<APIResponse | null> {
     try {
-      const response = await route.fetch({
-        url: mapped ?? undefined,
+      return await route.fetch({
+        url: this.demoUrlOf(request.url()) ?? undefined,
         maxRedirects: 0,
         timeout: fetchTimeoutMs,
       });
-      const headers = framed ? withoutFramingLimits(response.headers()) : response.headers();
-      await route.fulfill({ response, headers });
     } catch (error) {
       const failure = loadFailureOf(error);
-      if (framed) {
+      if (isDocument) {
         this.parts.record({
           type: 'error',
           text: `${request.url()} did not load: ${failure.reason}`,
         });
       }
-      // The engine shows its own error page for the failed load, as the device's engine does.
       await route.abort(failure.code).catch(() => undefined);
+      return null;
     }
   }
 }

@@ -18,6 +18,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const env = (): NodeJS.ProcessEnv => {
   const clean: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: dir };
   for (const name of Object.keys(clean)) if (name.startsWith('npm_config_')) delete clean[name];
+  delete clean.SITE_HOME_URL;
   return clean;
 };
 
@@ -85,8 +86,53 @@ describe('parseCli', () => {
       pick: path.join(dir, 'report.pdf'),
       headless: true,
       screenshot: path.join(dir, 'out/a.png'),
+      verbose: false,
       notes: [],
     });
+  });
+
+  it.each([
+    {
+      name: 'SITE_HOME_URL alone is the site',
+      argv: [],
+      site: 'https://rosasbakery.example/',
+      expected: {
+        siteUrl: 'https://rosasbakery.example/',
+        notes: ['Showing SITE_HOME_URL=https://rosasbakery.example/'],
+      },
+    },
+    {
+      name: '--site wins over SITE_HOME_URL, and says so',
+      argv: ['--site', 'http://127.0.0.1:8765/'],
+      site: 'https://rosasbakery.example/',
+      expected: {
+        siteUrl: 'http://127.0.0.1:8765/',
+        notes: [
+          '--site http://127.0.0.1:8765/ wins over SITE_HOME_URL=https://rosasbakery.example/',
+        ],
+      },
+    },
+    {
+      name: 'an empty SITE_HOME_URL is no setting',
+      argv: [],
+      site: '',
+      expected: { siteUrl: undefined, notes: [] },
+    },
+  ])('$name', ({ argv, site, expected }) => {
+    expect(parseCli(argv, { ...env(), SITE_HOME_URL: site })).toMatchObject(expected);
+  });
+
+  it("refuses a SITE_HOME_URL that breaks the rule, with the build's message", () => {
+    expect(() => parseCli([], { ...env(), SITE_HOME_URL: 'https://Rosas.example/menu' })).toThrow(
+      new UsageError(
+        'SITE_HOME_URL: Setting siteHomeUrl has the invalid value "https://Rosas.example/menu": ' +
+          'it must have the root path / and no query or fragment.',
+      ),
+    );
+  });
+
+  it('takes --verbose', () => {
+    expect(parseCli(['--verbose'], env())).toMatchObject({ verbose: true });
   });
 
   it('gives null for --help', () => {

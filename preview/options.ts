@@ -4,7 +4,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { siteHomeUrlProblem } from '../src/settings_rules';
+import { defaultSettings, siteHomeUrlProblem, validateSettings } from '../src/settings_rules';
 import { defaultAppearance } from './defaults';
 import type { Appearance } from './types';
 
@@ -19,6 +19,8 @@ export interface CliOptions {
   readonly headless?: boolean;
   /** An absolute path: take one screenshot there and exit. */
   readonly screenshot?: string;
+  /** Print the app's diagnostics too (the router's route table and locations). */
+  readonly verbose: boolean;
   /** What the user should be told about how a value was read. */
   readonly notes: readonly string[];
 }
@@ -53,6 +55,10 @@ const flags = {
     type: 'string',
     value: 'FILE',
     help: ['headless: wait for the site, write a PNG to FILE and exit'],
+  },
+  verbose: {
+    type: 'boolean',
+    help: ["print the app's diagnostics too (the router's route table)"],
   },
   help: { type: 'boolean', short: 'h', help: ['this text'] },
 } as const;
@@ -104,7 +110,10 @@ function nearestFlag(typed: string): string | null {
 /** The flags npm took for itself when they came without `--` (it sets npm_config_<flag>). */
 function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
   return flagNames.filter(
-    (name) => name !== 'help' && env[`npm_config_${name.replace(/-/g, '_')}`] !== undefined,
+    (name) =>
+      name !== 'help' &&
+      name !== 'verbose' &&
+      env[`npm_config_${name.replace(/-/g, '_')}`] !== undefined,
   );
 }
 
@@ -176,6 +185,21 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | n
   }
   const siteProblem = siteUrl === undefined ? null : siteHomeUrlProblem(siteUrl);
   if (siteProblem !== null) throw new UsageError(`--site ${values.site}: ${siteProblem}`);
+  // The build's own setting, read with the build's rule and message.
+  const fromEnv = env.SITE_HOME_URL;
+  if (fromEnv !== undefined && fromEnv !== '') {
+    if (siteUrl !== undefined) {
+      notes.push(`--site ${siteUrl} wins over SITE_HOME_URL=${fromEnv}`);
+    } else {
+      try {
+        validateSettings({ ...defaultSettings, siteHomeUrl: fromEnv });
+      } catch (error) {
+        throw new UsageError(`SITE_HOME_URL: ${error instanceof Error ? error.message : error}`);
+      }
+      siteUrl = fromEnv;
+      notes.push(`Showing SITE_HOME_URL=${fromEnv}`);
+    }
+  }
 
   let pick: string | undefined;
   if (values.pick !== undefined) {
@@ -193,6 +217,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | n
     pick,
     headless: values.headless || screenshot !== undefined ? true : undefined,
     screenshot,
+    verbose: values.verbose === true,
     notes,
   };
 }

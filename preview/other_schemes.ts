@@ -1,14 +1,20 @@
-// Navigations the web view's frame asks for with a scheme other than http and https (tel:,
-// mailto:, intent:, app schemes) and windows it opens with such a URL never reach the network, so
-// routing never sees them. Chromium reports them on the frame's own DevTools session, as far as it
-// reports them at all: a navigation of the frame (Page.frameRequestedNavigation) and window.open
-// (Page.windowOpen). It reports every navigation a script starts (location.href, a script's
-// click()) and every window.open, but of the anchor clicks a person makes only the first one to
-// such a scheme in a tab; later ones reach no DevTools event, so the app is not asked about them.
-// Chromium shows no error page for any of them: it hands them to its own protocol handler.
+// The web view's frame as the browser reports it on the frame's own DevTools session. Each
+// navigation of the frame starts with a request (Network.requestWillBeSent, with whether a user
+// activation came with it), also one with a scheme other than http and https (tel:, mailto:,
+// intent:, app schemes) that never reaches the network, so routing never sees it; each new window
+// (target=_blank, window.open) is reported before it is made (Page.windowOpen). The frame's
+// sandbox (platform.web.tsx) then holds both back: Chromium opens no window and never runs its
+// own handler for other programs' links, which would report only the first tap of a tab and show
+// its own "Open xdg-open?" dialog. So each of them, the tenth as the first, is the app's to decide.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
-export type OtherSchemeListener = (url: string, newWindow: boolean) => void;
+import { canonical } from './frames';
+
+/** `hasGesture`: a user activation came with it, as the engine reports to the app. */
+export type OtherSchemeListener = (url: string, newWindow: boolean, hasGesture: boolean) => void;
+
+/** How long a navigation the frame asked for waits for its request before it is forgotten. */
+const requestedKeptMs = 10_000;
 
 function isWeb(url: string): boolean {
   return /^https?:/i.test(url);
@@ -22,6 +28,9 @@ function isBlank(url: string): boolean {
 export class OtherSchemeWatch {
   private session: CDPSession | null = null;
   private watched: Frame | null = null;
+  private ownFrameId: string | null = null;
+  /** Web navigations the frame asked for, with whether a user activation came with each. */
+  private readonly requested: { url: string; hasGesture: boolean; at: number }[] = [];
 
   constructor(
     private readonly page: Page,
@@ -32,6 +41,7 @@ export class OtherSchemeWatch {
   async watch(frame: Frame): Promise<void> {
     const previous = this.session;
     this.session = null;
+    this.ownFrameId = null;
     this.watched = frame;
     await previous?.detach().catch(() => undefined);
     let session: CDPSession;
@@ -40,7 +50,7 @@ export class OtherSchemeWatch {
       session = await this.page.context().newCDPSession(frame);
     } catch {
       // The site's frame shares the app's renderer only when it is of the app's own site, which
-      // the preview never serves.
+      // no site can be (appHostName in host.ts).
       return;
     }
     if (this.watched !== frame) {
@@ -56,20 +66,48 @@ export class OtherSchemeWatch {
       if (this.watched !== frame || frame.isDetached()) return;
       throw error;
     }
-    session.on('Page.frameRequestedNavigation', (event) => {
-      // Links in frames the site nests are the site's business, as on the device.
-      if (event.frameId !== ownFrameId || isWeb(event.url) || /^javascript:/i.test(event.url)) {
-        return;
-      }
-      this.listener(event.url, event.disposition !== 'currentTab');
+    this.ownFrameId = ownFrameId;
+    // The browser reports each navigation of the frame as it starts it, with whether a user
+    // activation came with it; links in frames the site nests are the site's business, as on the
+    // device.
+    session.on('Network.requestWillBeSent', (event) => {
+      if (event.type !== 'Document' || event.frameId !== ownFrameId) return;
+      const { url } = event.request;
+      const hasGesture = event.hasUserGesture === true;
+      if (isWeb(url)) this.noteRequest(url, hasGesture);
+      else if (!/^javascript:/i.test(url)) this.listener(url, false, hasGesture);
     });
     session.on('Page.windowOpen', (event) => {
-      if (isWeb(event.url) || isBlank(event.url)) return;
-      this.listener(event.url, true);
+      if (isBlank(event.url)) return;
+      this.listener(event.url, true, event.userGesture);
     });
+    await session.send('Network.enable').catch(() => undefined);
     await session.send('Page.enable').catch((error: unknown) => {
       if (this.watched === frame && !frame.isDetached()) throw error;
     });
+  }
+
+  private noteRequest(url: string, hasGesture: boolean): void {
+    const now = Date.now();
+    while (
+      this.requested.length > 0 &&
+      (this.requested.length >= 64 || now - (this.requested[0]?.at ?? now) > requestedKeptMs)
+    ) {
+      this.requested.shift();
+    }
+    this.requested.push({ url: canonical(url), hasGesture, at: now });
+  }
+
+  /**
+   * Whether a user activation came with the web view's navigation to `url`, as the browser sent
+   * its request; false for one it has not reported.
+   */
+  takeGesture(url: string): boolean {
+    const key = canonical(url);
+    const index = this.requested.findIndex((entry) => entry.url === key);
+    if (index < 0) return false;
+    const [entry] = this.requested.splice(index, 1);
+    return entry?.hasGesture ?? false;
   }
 
   async stop(): Promise<void> {

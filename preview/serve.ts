@@ -27,6 +27,13 @@ export interface StaticServerOptions {
   readonly blankPath?: string;
   /** Extra response headers for a served path. */
   readonly headersFor?: (urlPath: string) => Record<string, string>;
+  /**
+   * The loopback address the server listens on, and the host of its origin.
+   * @default '127.0.0.1'
+   */
+  readonly host?: string;
+  /** Paths answered with a 302 to the given location. */
+  readonly redirects?: Readonly<Record<string, string>>;
 }
 
 export interface StaticServer {
@@ -63,6 +70,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
           .end(`<!doctype html><title>${title}</title>`);
         return;
       }
+      const redirect = options.redirects?.[urlPath];
+      if (redirect !== undefined) {
+        response.writeHead(302, { 'cache-control': 'no-store', location: redirect }).end();
+        return;
+      }
       let file = await fileAt(root, urlPath).catch(() => null);
       if (file === null && options.spaFallback) file = path.join(root, 'index.html');
       const headers = { 'cache-control': 'no-store', ...options.headersFor?.(urlPath) };
@@ -77,11 +89,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(0, options.host ?? '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${options.host ?? '127.0.0.1'}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -4,7 +4,9 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import type { PickRequest } from '../src/plugins/file_picker/types';
 import { hostBindingName, type HostCall } from '../src/plugins/preview_host.web';
+import { holdBackHistoryInputs } from './back_inputs';
 import { FileChooserBridge } from './file_chooser';
+import { followTopLinksInFrame } from './top_document';
 import { webViewOf } from './frames';
 import { NavigationInterception } from './interception';
 import { recordPageLog } from './page_log';
@@ -12,6 +14,10 @@ import type { StaticServer } from './serve';
 import type { Appearance, Preview, PreviewEvent } from './types';
 
 const themeModeStorageKey = 'quolvan.__theme_mode__';
+
+function originOf(url: string): string | null {
+  return URL.canParse(url) ? new URL(url).origin : null;
+}
 
 export interface SessionParts {
   readonly context: BrowserContext;
@@ -25,6 +31,8 @@ export interface SessionParts {
   readonly demoSiteUrl: string;
   /** Where the site is really served. */
   readonly siteUrl: string;
+  /** The site's home page as the app is built for it. */
+  readonly siteHomeUrl: string;
   readonly pickFiles: (request: PickRequest) => Promise<string[] | null>;
 }
 
@@ -32,6 +40,7 @@ export class PreviewSession implements Preview {
   readonly events: PreviewEvent[] = [];
   readonly page: Page;
   readonly siteUrl: string;
+  readonly siteHomeUrl: string;
   private readonly navigation: NavigationInterception;
   private readonly files: FileChooserBridge;
   private closed = false;
@@ -39,6 +48,7 @@ export class PreviewSession implements Preview {
   constructor(private readonly parts: SessionParts) {
     this.page = parts.page;
     this.siteUrl = parts.siteUrl;
+    this.siteHomeUrl = parts.siteHomeUrl;
     const record = (event: PreviewEvent): void => void this.events.push(event);
     this.navigation = new NavigationInterception({
       context: parts.context,
@@ -61,8 +71,14 @@ export class PreviewSession implements Preview {
         { origin: appUrl, key: themeModeStorageKey, value: JSON.stringify(themeMode) },
       );
     }
+    // Every frame of the app's page, the web view's documents included.
+    await page.addInitScript(holdBackHistoryInputs);
+    await page.addInitScript(followTopLinksInFrame);
     await page.exposeBinding(hostBindingName, (source, call: HostCall) => {
-      if (source.frame !== page.mainFrame()) {
+      // Only the app's own document: the web view's site sees the binding too, in its frames,
+      // and must reach nothing of the host through it.
+      const caller = source.frame;
+      if (caller !== page.mainFrame() || originOf(caller.url()) !== appUrl) {
         throw new Error('Only the app itself talks to the preview host.');
       }
       return this.answerApp(call);

@@ -56,10 +56,16 @@ export type PreviewEvent =
       decision: NavigationAnswer;
       /** The site asked for a new window (target=_blank, window.open). */
       newWindow: boolean;
+      /** A user activation came with it, as the engine reports to the app. */
+      hasGesture: boolean;
+      /** A server redirect of an earlier navigation. */
+      isRedirect: boolean;
     }
   | { type: 'fileChooser'; answer: string[] | 'error' }
   | { type: 'log'; text: string; source: 'app' | 'site' }
-  | { type: 'error'; text: string };
+  | { type: 'error'; text: string }
+  /** Something of the site the preview held back, as the device would never let it happen. */
+  | { type: 'refused'; text: string };
 
 export interface Preview {
   /** The app's page. */
@@ -68,6 +74,8 @@ export interface Preview {
   webView(): Frame;
   /** Where the site really is served: the demo site's own loopback origin, or the given site. */
   readonly siteUrl: string;
+  /** The site's home page as the app is built for it, and as the events name its pages. */
+  readonly siteHomeUrl: string;
   /** In order: external launches, navigation decisions, file chooser answers, log lines. */
   readonly events: PreviewEvent[];
   /** The device switches its appearance while the app runs. */

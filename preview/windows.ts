@@ -1,6 +1,6 @@
 // The app has one window, as on the phone. Every other window or tab the browser opens (a site's
 // target=_blank link or window.open, whatever the input that caused it, even one no Playwright
-// context lists) is closed, and the browser's own history keeps no entry to go back to.
+// context lists) is closed.
 import type { CDPSession, Page } from 'playwright-core';
 
 /** Long enough for a new window's first navigation to reach the host, which decides its URL. */
@@ -38,12 +38,6 @@ export class WindowKeeper {
     await Promise.all(
       targetInfos.filter((info) => this.isOther(info)).map((info) => this.close(info)),
     );
-  }
-
-  /** The browser's Back and Forward find nothing to step to; the app has no such action. */
-  async forgetHistory(): Promise<void> {
-    if (this.stopped) return;
-    await this.session.send('Page.resetNavigationHistory').catch(() => undefined);
   }
 
   stop(): void {

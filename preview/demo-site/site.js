@@ -22,6 +22,11 @@ document.getElementById('chat-window-open')?.addEventListener('click', () => {
   window.open('https://api.whatsapp.com/send?phone=15551234567&text=Hi', '_blank');
 });
 
+// A navigation the site's own script starts, with no tap in the site: a message asks for it.
+window.addEventListener('message', (event) => {
+  if (event.data === 'demo:go-second') location.href = '/second.html';
+});
+
 document.getElementById('open-empty')?.addEventListener('click', () => {
   window.open('');
 });

@@ -43,9 +43,18 @@ export type NavigationAnswer = NavigationDecision | 'none';
 /** 'error' when the app's handler failed or none is installed. */
 export type FileChooserAnswer = readonly string[] | 'error';
 
+/** One navigation of the web view's main frame, as the device's engine reports it to the app. */
+export interface NavigationReport {
+  readonly url: string;
+  /** A user activation came with it, or with the navigation that it redirects. */
+  readonly hasGesture: boolean;
+  /** A server redirect of an earlier navigation. */
+  readonly isRedirect: boolean;
+}
+
 /** What the host asks of the app page. */
 export interface PreviewAppSide {
-  decideNavigation(url: string): Promise<NavigationAnswer>;
+  decideNavigation(report: NavigationReport): Promise<NavigationAnswer>;
   showFileSelector(params: FileSelectorParams): Promise<FileChooserAnswer>;
 }
 

@@ -10,6 +10,7 @@ import {
   setPreviewAppSide,
   type FileChooserAnswer,
   type NavigationAnswer,
+  type NavigationReport,
 } from '../preview_host.web';
 import { reportUnhandled } from '../../toolkit/log';
 import { webViewPlatform } from './index';
@@ -26,6 +27,11 @@ import type {
 
 let warnedWithoutHost = false;
 
+/** A call to the host that nothing waits for; its failure goes to the log. */
+function tellHost(call: Promise<unknown>): void {
+  call.catch((error: unknown) => reportUnhandled(error, { fatal: false }));
+}
+
 function warnOnceWithoutHost(): void {
   if (warnedWithoutHost) return;
   warnedWithoutHost = true;
@@ -36,13 +42,25 @@ function warnOnceWithoutHost(): void {
 }
 
 /**
- * Whether the app's page has a user activation now. A click in the site's frame activates the
- * page around it too, for some seconds; the host does not yet say which navigation a click
- * started, so this stands for it.
+ * On the device the site is the top document: it has no page around it to navigate, and new
+ * windows and other apps' links are the engine's to report, never the browser's to open. The
+ * frame may do everything else a top document may. Without allow-popups and the top-navigation
+ * flags, Chromium opens no window for the site (it still reports each one to the host first),
+ * never lets it replace the app's page, and never hands its links to another program.
  */
-function hasActivation(): boolean {
-  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
-  return activation?.isActive === true;
+const sandboxFlags = [
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-presentation',
+  'allow-orientation-lock',
+  'allow-storage-access-by-user-activation',
+];
+
+function sandboxFor(mode: JavaScriptMode): string {
+  return (mode === 'unrestricted' ? ['allow-scripts', ...sandboxFlags] : sandboxFlags).join(' ');
 }
 
 class IframeAndroidController implements AndroidWebViewController {
@@ -71,12 +89,11 @@ class IframeWebViewController implements WebViewController {
     this.platform = new IframeAndroidController((step) => this.enqueue(step));
     if (hasPreviewHost()) {
       setPreviewAppSide({
-        decideNavigation: (url) => this.decideNavigation(url),
+        decideNavigation: (report) => this.decideNavigation(report),
         showFileSelector: (params) => this.showFileSelector(params),
       });
-      void this.enqueue(async () => {
-        await callHost('attachWebView', {});
-      });
+      // Told, not waited for: nothing the web view does needs the host's reply.
+      tellHost(callHost('attachWebView', {}));
     } else {
       warnOnceWithoutHost();
     }
@@ -122,7 +139,9 @@ class IframeWebViewController implements WebViewController {
 
   loadRequest(params: LoadRequestParams): Promise<void> {
     return this.enqueue(async () => {
-      if (hasPreviewHost()) await callHost('expectLoad', { url: params.uri });
+      // The host hears of the load before the frame asks for it (the call leaves the page
+      // first), so the load itself waits for no reply of the host.
+      if (hasPreviewHost()) tellHost(callHost('expectLoad', { url: params.uri }));
       this.pendingSrc = params.uri;
       this.applySrc();
     });
@@ -132,9 +151,7 @@ class IframeWebViewController implements WebViewController {
   attach(iframe: HTMLIFrameElement | null): void {
     this.iframe = iframe;
     if (iframe === null) return;
-    if (this.javaScriptMode === 'disabled') {
-      iframe.setAttribute('sandbox', 'allow-same-origin allow-forms allow-popups');
-    }
+    iframe.setAttribute('sandbox', sandboxFor(this.javaScriptMode));
     if (!this.mediaNeedsGesture) iframe.setAttribute('allow', 'autoplay');
     this.applySrc();
   }
@@ -145,16 +162,16 @@ class IframeWebViewController implements WebViewController {
     this.pendingSrc = null;
   }
 
-  private async decideNavigation(url: string): Promise<NavigationAnswer> {
+  private async decideNavigation(report: NavigationReport): Promise<NavigationAnswer> {
     // An engine without a delegate follows every navigation.
     if (this.delegate === null) return 'navigate';
     try {
       const decision = await this.delegate.onNavigationRequest({
-        url,
+        url: report.url,
         kind: 'url',
         isMainFrame: true,
-        hasGesture: hasActivation(),
-        isRedirect: false,
+        hasGesture: report.hasGesture,
+        isRedirect: report.isRedirect,
       });
       return decision === 'navigate' || decision === 'prevent' ? decision : 'none';
     } catch (error) {
