@@ -63,11 +63,16 @@ export function bootId(frame: Frame): Promise<string | undefined> {
   return frame.evaluate(() => (globalThis as SiteWindow).bootId);
 }
 
+/** How long a test waits for the site to show: the splash's second plus a busy machine's load. */
+const siteShownWithinMs = 15_000;
+
 /** Waits until the splash has gone and the demo site has run its script in the web view. */
 export async function siteShown(preview: Preview): Promise<Frame> {
-  await expect(preview.page.locator('iframe')).toHaveCount(1, { timeout: 15_000 });
+  await expect(preview.page.locator('iframe')).toHaveCount(1, { timeout: siteShownWithinMs });
   const frame = preview.webView();
-  await expect.poll(() => bootId(frame).catch(() => undefined), { timeout: 15_000 }).toBeTruthy();
+  await expect
+    .poll(() => bootId(frame).catch(() => undefined), { timeout: siteShownWithinMs })
+    .toBeTruthy();
   return frame;
 }
 

@@ -55,20 +55,23 @@ function followEvents(preview: Preview, verbose: boolean): () => void {
   return () => clearInterval(timer);
 }
 
+/** How long `--screenshot` waits for each step of the site's first showing. */
+const screenshotWaitMs = 30_000;
+
 /** Waits until the splash has gone and the site's document has loaded; throws when it did not. */
 async function siteShown(preview: Preview): Promise<void> {
   const errors = (): string[] =>
     preview.events.flatMap((event) => (event.type === 'error' ? [event.text] : []));
   await preview.page.waitForFunction(() => document.querySelector('iframe') !== null, null, {
-    timeout: 30_000,
+    timeout: screenshotWaitMs,
   });
   const frame = preview.webView();
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + screenshotWaitMs;
   while (frame.url() === '' || frame.url() === 'about:blank') {
     if (Date.now() > deadline) throw new Error('the web view never started to load the site');
     await preview.page.waitForTimeout(50);
   }
-  await frame.waitForLoadState('load', { timeout: 30_000 });
+  await frame.waitForLoadState('load', { timeout: screenshotWaitMs });
   // A frame or two for the loaded document to be painted.
   await frame.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
