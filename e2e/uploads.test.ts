@@ -120,7 +120,9 @@ test.describe('file uploads', () => {
     await field.click();
     await expect
       .poll(() => eventsOf(preview, 'fileChooser'))
-      .toEqual([{ type: 'fileChooser', answer: 'error' }]);
+      .toEqual([
+        { type: 'fileChooser', answer: 'error', reason: "the app's file chooser failed (Error)" },
+      ]);
     expect(await field.evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0);
   });
 });

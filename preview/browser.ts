@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import type { Appearance } from './types';
+import { mayFail } from './may_fail';
 
 const chromiumArgs = [
   '--disable-background-networking',
@@ -63,9 +64,15 @@ async function openHeadless(options: BrowserOptions): Promise<OpenBrowser> {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    return { context, page, close: () => browser.close().catch(() => undefined) };
+    return {
+      context,
+      page,
+      close: async () => {
+        await mayFail(browser.close(), 'the browser or its page may be closing');
+      },
+    };
   } catch (error) {
-    await browser.close().catch(() => undefined);
+    await mayFail(browser.close(), 'the browser or its page may be closing');
     throw error;
   }
 }
@@ -73,8 +80,12 @@ async function openHeadless(options: BrowserOptions): Promise<OpenBrowser> {
 async function openAppWindow(options: BrowserOptions): Promise<OpenBrowser> {
   const { width, height } = options.viewport;
   const profile = await mkdtemp(path.join(tmpdir(), 'quolvan-preview-'));
-  const removeProfile = (): Promise<void> =>
-    rm(profile, { recursive: true, force: true }).catch(() => undefined);
+  const removeProfile = async (): Promise<void> => {
+    await mayFail(
+      rm(profile, { recursive: true, force: true }),
+      'a temporary folder may be removed already',
+    );
+  };
   let context: BrowserContext;
   try {
     // An app window takes the size of the window; the screen is not emulated, so what the window
@@ -103,7 +114,7 @@ async function openAppWindow(options: BrowserOptions): Promise<OpenBrowser> {
     throw error;
   }
   const close = async (): Promise<void> => {
-    await context.close().catch(() => undefined);
+    await mayFail(context.close(), 'the browser or its page may be closing');
     await removeProfile();
   };
   try {
@@ -130,6 +141,6 @@ async function fitWindow(page: Page, size: { width: number; height: number }): P
       },
     });
   } finally {
-    await session.detach().catch(() => undefined);
+    await mayFail(session.detach(), 'the DevTools session may be detached already');
   }
 }

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
 import path from 'node:path';
+import { mayFail } from './may_fail';
 
 export const projectRoot = path.resolve(__dirname, '..');
 export const previewCacheDir = path.join(projectRoot, '.preview');
@@ -96,7 +97,7 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
   if (existsSync(path.join(dir, 'index.html'))) {
     // Marks it as recently used for pruning.
     const now = new Date();
-    await utimes(dir, now, now).catch(() => undefined);
+    await mayFail(utimes(dir, now, now), "a cache entry's time is only a hint for clean-up");
     return dir;
   }
   await mkdir(previewCacheDir, { recursive: true });

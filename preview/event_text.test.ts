@@ -7,12 +7,13 @@ const launch: PreviewEvent = { type: 'launch', url: chat, mode: 'externalApplica
 function navigation(
   url: string,
   decision: 'navigate' | 'prevent' | 'none',
-  kind: { newWindow?: boolean; isRedirect?: boolean } = {},
+  kind: { newWindow?: boolean; isRedirect?: boolean; reason?: string } = {},
 ): PreviewEvent {
   return {
     type: 'navigation',
     url,
     decision,
+    ...(kind.reason === undefined ? {} : { reason: kind.reason }),
     newWindow: kind.newWindow ?? false,
     hasGesture: true,
     isRedirect: kind.isRedirect ?? false,
@@ -41,8 +42,8 @@ describe('eventLine', () => {
     },
     {
       name: 'a link the app gave no answer for',
-      event: navigation('https://a/', 'none'),
-      line: 'link: https://a/ got no answer from the app; nothing loads (see the log)',
+      event: navigation('https://a/', 'none', { reason: "the app's hook failed (TypeError)" }),
+      line: "link: https://a/ got no answer from the app (the app's hook failed (TypeError)); nothing loads",
     },
     {
       name: 'a redirect the app keeps out',
@@ -61,8 +62,12 @@ describe('eventLine', () => {
     },
     {
       name: 'a failed upload',
-      event: { type: 'fileChooser', answer: 'error' },
-      line: 'upload: failed, the field gets no file (see the log)',
+      event: {
+        type: 'fileChooser',
+        answer: 'error',
+        reason: 'the app has installed no file chooser handler',
+      },
+      line: 'upload: failed, the field gets no file (the app has installed no file chooser handler)',
     },
     {
       name: 'a line of the site',

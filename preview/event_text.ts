@@ -26,13 +26,16 @@ export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefine
       const what = event.newWindow ? 'new window' : event.isRedirect ? 'redirect' : 'link';
       if (event.decision === 'navigate') return `${what}: ${event.url} loads in the web view`;
       if (event.decision === 'none') {
-        return `${what}: ${event.url} got no answer from the app; nothing loads (see the log)`;
+        const why = event.reason === undefined ? 'see the log' : event.reason;
+        return `${what}: ${event.url} got no answer from the app (${why}); nothing loads`;
       }
       if (previous?.type === 'launch' && previous.url === event.url) return null;
       return `${what}: ${event.url} kept out of the web view (the site stays)`;
     }
     case 'fileChooser':
-      if (event.answer === 'error') return 'upload: failed, the field gets no file (see the log)';
+      if (event.answer === 'error') {
+        return `upload: failed, the field gets no file (${event.reason ?? 'see the log'})`;
+      }
       if (event.answer.length === 0) return 'upload: cancelled';
       return `upload: answered with ${event.answer.map(fileName).join(', ')}`;
     case 'log':

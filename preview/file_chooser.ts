@@ -10,12 +10,15 @@ import type { FileChooser, Page } from 'playwright-core';
 import type { PickRequest } from '../src/plugins/file_picker/types';
 import {
   appSideName,
+  failed,
+  readFileChooserAnswer,
   type FileChooserAnswer,
   type HostPickedFile,
   type PreviewWindow,
-} from '../src/plugins/preview_host.web';
+} from '../src/plugins/preview_protocol';
 import type { FileSelectorParams } from '../src/plugins/webview/types';
 import { isInWebView } from './frames';
+import { errorText } from './may_fail';
 import type { PreviewEvent } from './types';
 
 export interface FileChooserParts {
@@ -62,24 +65,34 @@ export class FileChooserBridge {
       isCaptureEnabled: field.capture,
       filenameHint: null,
     };
-    let answer: FileChooserAnswer;
+    const answer = await this.askApp(params);
+    if (!answer.ok) {
+      record({ type: 'fileChooser', answer: 'error', reason: answer.reason });
+      return;
+    }
+    record({ type: 'fileChooser', answer: [...answer.value] });
+    if (answer.value.length === 0) return;
     try {
-      answer = await page.evaluate(
+      await chooser.setFiles(answer.value.map((uri) => fileURLToPath(uri)));
+    } catch (error) {
+      record({ type: 'error', text: `The answered files did not reach the page: ${error}` });
+    }
+  }
+
+  private async askApp(params: FileSelectorParams): Promise<FileChooserAnswer> {
+    try {
+      const answer: unknown = await this.parts.page.evaluate(
         ([name, request]) => {
           const app = (globalThis as PreviewWindow)[name];
-          return app ? app.showFileSelector(request) : Promise.resolve<FileChooserAnswer>('error');
+          return app ? app.showFileSelector(request) : null;
         },
         [appSideName, params] as const,
       );
-    } catch {
-      answer = 'error';
-    }
-    record({ type: 'fileChooser', answer: answer === 'error' ? 'error' : [...answer] });
-    if (answer === 'error' || answer.length === 0) return;
-    try {
-      await chooser.setFiles(answer.map((uri) => fileURLToPath(uri)));
+      return answer === null
+        ? failed('the app has no web view that answers file choosers')
+        : readFileChooserAnswer(answer);
     } catch (error) {
-      record({ type: 'error', text: `The answered files did not reach the page: ${error}` });
+      return failed(`the app's page could not be asked (${errorText(error)})`);
     }
   }
 }

@@ -2,7 +2,7 @@
 // app in the machine's Chromium with a phone viewport, and plays the device's part for the app's
 // web view (its navigations and file chooser requests), its URL launcher, its file picker, its
 // appearance and its stored preferences. It decides nothing for the app: every answer comes
-// from the app's own hooks through the bridge in src/plugins/preview_host.web.ts.
+// from the app's own hooks through the bridge whose protocol is src/plugins/preview_protocol.ts.
 import path from 'node:path';
 
 import { openBrowser, type OpenBrowser } from './browser';

@@ -5,13 +5,16 @@ import type { APIResponse, BrowserContext, Page, Request, Route } from 'playwrig
 
 import {
   appSideName,
+  failed,
+  readNavigationAnswer,
   type NavigationAnswer,
   type NavigationReport,
   type PreviewWindow,
-} from '../src/plugins/preview_host.web';
+} from '../src/plugins/preview_protocol';
 import { canonical, frameOf, isWebView, webViewOf } from './frames';
+import { errorText, mayFail } from './may_fail';
 import { OtherSchemeWatch } from './other_schemes';
-import type { PreviewEvent } from './types';
+import type { PreviewDecision, PreviewEvent } from './types';
 import { WindowKeeper } from './windows';
 
 export interface InterceptionParts {
@@ -173,7 +176,10 @@ export class NavigationInterception {
     if (isNavigation && frame === page.mainFrame()) {
       // The frame's sandbox keeps the site from navigating the app's page; this holds for
       // anything else that would replace it.
-      await route.abort('aborted').catch(() => undefined);
+      await mayFail(
+        route.abort('aborted'),
+        'the request may be answered already or dropped by the browser',
+      );
       this.parts.record({
         type: 'refused',
         text: `the app's page was to be replaced by ${request.url()}; it stays`,
@@ -196,7 +202,10 @@ export class NavigationInterception {
       if (request.method() === 'GET') {
         const decision = await this.decide({ url, hasGesture, isRedirect: false }, false);
         if (decision !== 'navigate') {
-          await route.abort('aborted').catch(() => undefined);
+          await mayFail(
+            route.abort('aborted'),
+            'the request may be answered already or dropped by the browser',
+          );
           return;
         }
       }
@@ -209,7 +218,10 @@ export class NavigationInterception {
    * OtherSchemeWatch reports them): closed, its URL decided by the app.
    */
   private async onNewWindow(route: Route, request: Request): Promise<void> {
-    await route.abort('aborted').catch(() => undefined);
+    await mayFail(
+      route.abort('aborted'),
+      'the request may be answered already or dropped by the browser',
+    );
     void this.windows?.closeOthers();
     await this.onWebWindow(request.url(), false);
   }
@@ -231,31 +243,40 @@ export class NavigationInterception {
   /** The web view goes to `url`, decided already, as a navigation of its own document. */
   private async loadInWebView(url: string, hasGesture: boolean): Promise<void> {
     this.markDecided(url, hasGesture);
-    await webViewOf(this.parts.page)
-      .evaluate((target) => {
+    await mayFail(
+      webViewOf(this.parts.page).evaluate((target) => {
         location.href = target;
-      }, url)
-      .catch(() => undefined);
+      }, url),
+      'the frame may have navigated away or gone',
+    );
   }
 
   /** Puts the navigation to the app and records its answer. */
-  private async decide(report: NavigationReport, newWindow: boolean): Promise<NavigationAnswer> {
-    const decision = await this.askApp(report);
-    this.parts.record({ type: 'navigation', ...report, decision, newWindow });
-    return decision;
+  private async decide(report: NavigationReport, newWindow: boolean): Promise<PreviewDecision> {
+    const answer = await this.askApp(report);
+    if (answer.ok) {
+      this.parts.record({ type: 'navigation', ...report, decision: answer.value, newWindow });
+      return answer.value;
+    }
+    const { reason } = answer;
+    this.parts.record({ type: 'navigation', ...report, decision: 'none', reason, newWindow });
+    return 'none';
   }
 
   private async askApp(report: NavigationReport): Promise<NavigationAnswer> {
     try {
-      return await this.parts.page.evaluate(
+      const answer: unknown = await this.parts.page.evaluate(
         ([name, target]) => {
           const app = (globalThis as PreviewWindow)[name];
-          return app ? app.decideNavigation(target) : Promise.resolve<NavigationAnswer>('none');
+          return app ? app.decideNavigation(target) : null;
         },
         [appSideName, report] as const,
       );
-    } catch {
-      return 'none';
+      return answer === null
+        ? failed('the app has no web view that answers navigations')
+        : readNavigationAnswer(answer);
+    } catch (error) {
+      return failed(`the app's page could not be asked (${errorText(error)})`);
     }
   }
 
@@ -269,12 +290,16 @@ export class NavigationInterception {
     if (response === null) return;
     const target = redirectTarget(response.status(), response.headers(), request.url());
     if (target === null) {
-      await route
-        .fulfill({ response, headers: withoutFramingLimits(response.headers()) })
-        .catch(() => undefined);
+      await mayFail(
+        route.fulfill({ response, headers: withoutFramingLimits(response.headers()) }),
+        'the request may be answered already or dropped by the browser',
+      );
       return;
     }
-    await route.abort('aborted').catch(() => undefined);
+    await mayFail(
+      route.abort('aborted'),
+      'the request may be answered already or dropped by the browser',
+    );
     const decision = await this.decide({ url: target, hasGesture, isRedirect: true }, false);
     if (decision === 'navigate' && /^https?:/i.test(target)) {
       await this.loadInWebView(target, hasGesture);
@@ -284,12 +309,18 @@ export class NavigationInterception {
   /** Lets a request through: the site's own resources, or the demo site's from where it runs. */
   private async passOn(route: Route, request: Request, framed: boolean): Promise<void> {
     if (this.demoUrlOf(request.url()) === null && !framed) {
-      await route.continue().catch(() => undefined);
+      await mayFail(
+        route.continue(),
+        'the request may be answered already or dropped by the browser',
+      );
       return;
     }
     const response = await this.fetchFor(route, request, framed);
     if (response === null) return;
-    await route.fulfill({ response }).catch(() => undefined);
+    await mayFail(
+      route.fulfill({ response }),
+      'the request may be answered already or dropped by the browser',
+    );
   }
 
   /** Where the demo site's canonical URL is really served; null for any other URL. */
@@ -324,7 +355,10 @@ export class NavigationInterception {
           text: `${request.url()} did not load: ${failure.reason}`,
         });
       }
-      await route.abort(failure.code).catch(() => undefined);
+      await mayFail(
+        route.abort(failure.code),
+        'the request may be answered already or dropped by the browser',
+      );
       return null;
     }
   }

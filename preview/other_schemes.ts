@@ -9,6 +9,7 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import { canonical } from './frames';
+import { mayFail } from './may_fail';
 
 /** `hasGesture`: a user activation came with it, as the engine reports to the app. */
 export type OtherSchemeListener = (url: string, newWindow: boolean, hasGesture: boolean) => void;
@@ -43,7 +44,7 @@ export class OtherSchemeWatch {
     this.session = null;
     this.ownFrameId = null;
     this.watched = frame;
-    await previous?.detach().catch(() => undefined);
+    await mayFail(previous?.detach(), 'the DevTools session may be detached already');
     let session: CDPSession;
     try {
       // A frame of another site runs in its own renderer, with a session of its own.
@@ -54,7 +55,7 @@ export class OtherSchemeWatch {
       return;
     }
     if (this.watched !== frame) {
-      await session.detach().catch(() => undefined);
+      await mayFail(session.detach(), 'the DevTools session may be detached already');
       return;
     }
     this.session = session;
@@ -81,7 +82,7 @@ export class OtherSchemeWatch {
       if (isBlank(event.url)) return;
       this.listener(event.url, true, event.userGesture);
     });
-    await session.send('Network.enable').catch(() => undefined);
+    await mayFail(session.send('Network.enable'), 'the DevTools session may be detached already');
     await session.send('Page.enable').catch((error: unknown) => {
       if (this.watched === frame && !frame.isDetached()) throw error;
     });
@@ -112,7 +113,7 @@ export class OtherSchemeWatch {
 
   async stop(): Promise<void> {
     this.watched = null;
-    await this.session?.detach().catch(() => undefined);
+    await mayFail(this.session?.detach(), 'the DevTools session may be detached already');
     this.session = null;
   }
 }

@@ -1,9 +1,17 @@
 // One running preview: the app's page in its browser, the servers behind it, and the host's side
-// of the bridge the app talks to (src/plugins/preview_host.web.ts).
+// of the bridge the app talks to (src/plugins/preview_protocol.ts).
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import type { PickRequest } from '../src/plugins/file_picker/types';
-import { hostBindingName, type HostCall } from '../src/plugins/preview_host.web';
+import {
+  answered,
+  failed,
+  hostBindingName,
+  readHostCall,
+  type HostCall,
+  type HostCallKind,
+  type HostCalls,
+} from '../src/plugins/preview_protocol';
 import { holdBackHistoryInputs } from './back_inputs';
 import { FileChooserBridge } from './file_chooser';
 import { followTopLinksInFrame } from './top_document';
@@ -74,14 +82,15 @@ export class PreviewSession implements Preview {
     // Every frame of the app's page, the web view's documents included.
     await page.addInitScript(holdBackHistoryInputs);
     await page.addInitScript(followTopLinksInFrame);
-    await page.exposeBinding(hostBindingName, (source, call: HostCall) => {
+    await page.exposeBinding(hostBindingName, async (source, value: unknown) => {
       // Only the app's own document: the web view's site sees the binding too, in its frames,
       // and must reach nothing of the host through it.
       const caller = source.frame;
       if (caller !== page.mainFrame() || originOf(caller.url()) !== appUrl) {
         throw new Error('Only the app itself talks to the preview host.');
       }
-      return this.answerApp(call);
+      const call = readHostCall(value);
+      return call.ok ? answered(await this.answerApp(call.value)) : failed(call.reason);
     });
     recordPageLog(page, appUrl, (event) => this.events.push(event));
     this.files.install();
@@ -105,7 +114,7 @@ export class PreviewSession implements Preview {
     await Promise.all(this.parts.servers.map((server) => server.close()));
   }
 
-  private async answerApp(call: HostCall): Promise<unknown> {
+  private async answerApp(call: HostCall): Promise<HostCalls[HostCallKind]['reply']> {
     switch (call.kind) {
       case 'attachWebView':
       case 'fileChooserInstalled':

@@ -3,10 +3,13 @@
 import type { Frame, Page } from 'playwright-core';
 
 import type { PickRequest } from '../src/plugins/file_picker/types';
-import type { NavigationAnswer } from '../src/plugins/preview_host.web';
 import type { LaunchMode } from '../src/plugins/url_launcher/types';
+import type { NavigationDecision } from '../src/plugins/webview/types';
 
 export type { PickRequest };
+
+/** What the app answered for a navigation; 'none' when it gave no answer (the event says why). */
+export type PreviewDecision = NavigationDecision | 'none';
 
 export type Appearance = 'light' | 'dark';
 
@@ -53,7 +56,9 @@ export type PreviewEvent =
   | {
       type: 'navigation';
       url: string;
-      decision: NavigationAnswer;
+      decision: PreviewDecision;
+      /** Why the app gave no answer, with 'none'. */
+      reason?: string;
       /** The site asked for a new window (target=_blank, window.open). */
       newWindow: boolean;
       /** A user activation came with it, as the engine reports to the app. */
@@ -61,7 +66,8 @@ export type PreviewEvent =
       /** A server redirect of an earlier navigation. */
       isRedirect: boolean;
     }
-  | { type: 'fileChooser'; answer: string[] | 'error' }
+  /** 'error' when the app gave no answer; `reason` says why. */
+  | { type: 'fileChooser'; answer: string[] | 'error'; reason?: string }
   | { type: 'log'; text: string; source: 'app' | 'site' }
   | { type: 'error'; text: string }
   /** Something of the site the preview held back, as the device would never let it happen. */

@@ -2,6 +2,7 @@
 // target=_blank link or window.open, whatever the input that caused it, even one no Playwright
 // context lists) is closed.
 import type { CDPSession, Page } from 'playwright-core';
+import { mayFail } from './may_fail';
 
 /** Long enough for a new window's first navigation to reach the host, which decides its URL. */
 const graceMs = 1000;
@@ -61,8 +62,9 @@ export class WindowKeeper {
   }
 
   private async close(info: TargetInfo): Promise<void> {
-    await this.session
-      .send('Target.closeTarget', { targetId: info.targetId })
-      .catch(() => undefined);
+    await mayFail(
+      this.session.send('Target.closeTarget', { targetId: info.targetId }),
+      'the browser or its page may be closing',
+    );
   }
 }

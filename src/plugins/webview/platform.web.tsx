@@ -4,15 +4,16 @@
 // controller, which passes them to the delegate and handler the app installed.
 import { useCallback, type CSSProperties, type ReactNode } from 'react';
 
+import { reasonOf } from '../../toolkit/failure_reason';
+import { reportUnhandled } from '../../toolkit/log';
+import { callHost, hasPreviewHost, setPreviewAppSide } from '../preview_host.web';
 import {
-  callHost,
-  hasPreviewHost,
-  setPreviewAppSide,
+  answered,
+  failed,
   type FileChooserAnswer,
   type NavigationAnswer,
   type NavigationReport,
-} from '../preview_host.web';
-import { reportUnhandled } from '../../toolkit/log';
+} from '../preview_protocol';
 import { webViewPlatform } from './index';
 import type {
   AndroidWebViewController,
@@ -164,7 +165,7 @@ class IframeWebViewController implements WebViewController {
 
   private async decideNavigation(report: NavigationReport): Promise<NavigationAnswer> {
     // An engine without a delegate follows every navigation.
-    if (this.delegate === null) return 'navigate';
+    if (this.delegate === null) return answered('navigate');
     try {
       const decision = await this.delegate.onNavigationRequest({
         url: report.url,
@@ -173,21 +174,23 @@ class IframeWebViewController implements WebViewController {
         hasGesture: report.hasGesture,
         isRedirect: report.isRedirect,
       });
-      return decision === 'navigate' || decision === 'prevent' ? decision : 'none';
+      return decision === 'navigate' || decision === 'prevent'
+        ? answered(decision)
+        : failed(`the app's hook answered ${JSON.stringify(decision)}`);
     } catch (error) {
       reportUnhandled(error, { fatal: false });
-      return 'none';
+      return failed(`the app's hook failed (${reasonOf(error)})`);
     }
   }
 
   private async showFileSelector(params: FileSelectorParams): Promise<FileChooserAnswer> {
     const handler = this.platform.handler;
-    if (handler === null) return 'error';
+    if (handler === null) return failed('the app has installed no file chooser handler');
     try {
-      return [...(await handler(params))];
+      return answered([...(await handler(params))]);
     } catch (error) {
       reportUnhandled(error, { fatal: false });
-      return 'error';
+      return failed(`the app's file chooser failed (${reasonOf(error)})`);
     }
   }
 }
