@@ -1,43 +1,13 @@
 // The native compile check's command line: compiles the patched react-native-webview Android
 // sources (see check.ts). The app names its inputs; relative paths are from the current folder.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
-import { type CheckOptions, type CheckResult, runNativeCheck } from './check';
-
-const usage =
-  'usage: native-check --library DIR --react-native DIR --patch FILE --js-side FILE --cache DIR';
-
-function optionsFrom(args: string[]): CheckOptions {
-  const { values } = parseArgs({
-    args,
-    strict: true,
-    options: {
-      library: { type: 'string' },
-      'react-native': { type: 'string' },
-      patch: { type: 'string' },
-      'js-side': { type: 'string' },
-      cache: { type: 'string' },
-    },
-  });
-  const { library, patch, cache } = values;
-  const reactNative = values['react-native'];
-  const jsSide = values['js-side'];
-  if (!library || !reactNative || !patch || !jsSide || !cache) throw new Error(usage);
-  return {
-    libraryDir: path.resolve(library),
-    reactNativeDir: path.resolve(reactNative),
-    patchText: readFileSync(path.resolve(patch), 'utf8'),
-    jsSideFile: path.resolve(jsSide),
-    workDir: path.resolve(cache, 'last-run'),
-    cacheDir: path.resolve(cache, 'cache'),
-  };
-}
+import { type CheckResult, runNativeCheck } from './check';
+import { checkOptionsFrom } from './cli_options';
 
 async function check(): Promise<CheckResult> {
   try {
-    return await runNativeCheck(optionsFrom(process.argv.slice(2)));
+    return await runNativeCheck(checkOptionsFrom(process.argv.slice(2)));
   } catch (error) {
     console.error(
       `check:native could not run: ${error instanceof Error ? error.message : String(error)}`,
