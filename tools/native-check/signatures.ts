@@ -10,14 +10,14 @@ class Reader {
   }
 
   take(expected?: string): string {
-    const c = this.peek();
-    if (c === '' || (expected !== undefined && c !== expected)) {
+    const char = this.peek();
+    if (char === '' || (expected !== undefined && char !== expected)) {
       throw new Error(
-        `bad signature "${this.text}" at ${this.at}: expected ${expected ?? 'more'}, found "${c}"`,
+        `bad signature "${this.text}" at ${this.at}: expected ${expected ?? 'more'}, found "${char}"`,
       );
     }
     this.at += 1;
-    return c;
+    return char;
   }
 
   until(stops: string): string {
@@ -29,65 +29,66 @@ class Reader {
 
 type Bounds = Map<string, string>;
 
-function skipTypeArguments(r: Reader, bounds: Bounds): void {
-  r.take('<');
-  while (r.peek() !== '>') {
-    if (r.peek() === '*') r.take();
+function skipTypeArguments(reader: Reader, bounds: Bounds): void {
+  reader.take('<');
+  while (reader.peek() !== '>') {
+    if (reader.peek() === '*') reader.take();
     else {
-      if (r.peek() === '+' || r.peek() === '-') r.take();
-      erasedType(r, bounds);
+      if (reader.peek() === '+' || reader.peek() === '-') reader.take();
+      erasedType(reader, bounds);
     }
   }
-  r.take('>');
+  reader.take('>');
 }
 
-function erasedType(r: Reader, bounds: Bounds): string {
-  const c = r.take();
-  if ('BCDFIJSZV'.includes(c)) return c;
-  if (c === '[') return `[${erasedType(r, bounds)}`;
-  if (c === 'T') {
-    const name = r.until(';');
-    r.take(';');
+function erasedType(reader: Reader, bounds: Bounds): string {
+  const char = reader.take();
+  if ('BCDFIJSZV'.includes(char)) return char;
+  if (char === '[') return `[${erasedType(reader, bounds)}`;
+  if (char === 'T') {
+    const name = reader.until(';');
+    reader.take(';');
     const bound = bounds.get(name);
     if (bound === undefined)
-      throw new Error(`bad signature "${r.text}": unknown type variable ${name}`);
+      throw new Error(`bad signature "${reader.text}": unknown type variable ${name}`);
     return bound;
   }
-  if (c !== 'L') throw new Error(`bad signature "${r.text}" at ${r.at - 1}: unexpected "${c}"`);
-  let name = r.until('<;.');
+  if (char !== 'L')
+    throw new Error(`bad signature "${reader.text}" at ${reader.at - 1}: unexpected "${char}"`);
+  let name = reader.until('<;.');
   for (;;) {
-    if (r.peek() === '<') skipTypeArguments(r, bounds);
-    if (r.peek() === '.') {
-      r.take();
-      name += `$${r.until('<;.')}`;
+    if (reader.peek() === '<') skipTypeArguments(reader, bounds);
+    if (reader.peek() === '.') {
+      reader.take();
+      name += `$${reader.until('<;.')}`;
       continue;
     }
-    r.take(';');
+    reader.take(';');
     return `L${name};`;
   }
 }
 
 /** Reads `<T:bound;U::iface;>` and adds each variable's erasure (its first bound) to `bounds`. */
-function typeParameters(r: Reader, bounds: Bounds): void {
-  if (r.peek() !== '<') return;
-  r.take('<');
+function typeParameters(reader: Reader, bounds: Bounds): void {
+  if (reader.peek() !== '<') return;
+  reader.take('<');
   const pending: { name: string; first: string | null }[] = [];
   const scratch = new Map(bounds);
   // A bound may name a variable of the same list (T:Event<TT;>); only the erasure matters here.
-  while (r.peek() !== '>') {
-    const name = r.until(':');
+  while (reader.peek() !== '>') {
+    const name = reader.until(':');
     scratch.set(name, 'Ljava/lang/Object;');
-    r.take(':');
+    reader.take(':');
     let first: string | null = null;
-    if (r.peek() !== ':') first = erasedType(r, scratch);
-    while (r.peek() === ':') {
-      r.take(':');
-      const iface = erasedType(r, scratch);
+    if (reader.peek() !== ':') first = erasedType(reader, scratch);
+    while (reader.peek() === ':') {
+      reader.take(':');
+      const iface = erasedType(reader, scratch);
       first ??= iface;
     }
     pending.push({ name, first });
   }
-  r.take('>');
+  reader.take('>');
   for (const p of pending) bounds.set(p.name, p.first ?? 'Ljava/lang/Object;');
 }
 
@@ -99,35 +100,37 @@ export function classTypeVariables(signature: string): Bounds {
 
 /** The superclass and interfaces a class signature names, erased. */
 export function eraseClassSignature(signature: string): string[] {
-  const r = new Reader(signature);
+  const reader = new Reader(signature);
   const bounds: Bounds = new Map();
-  typeParameters(r, bounds);
+  typeParameters(reader, bounds);
   const types: string[] = [];
-  while (r.at < signature.length) types.push(erasedType(r, bounds).slice(1, -1));
+  while (reader.at < signature.length) types.push(erasedType(reader, bounds).slice(1, -1));
   return types;
 }
 
 /** A method signature's descriptor, given the type variables of its class. */
 export function eraseMethodSignature(signature: string, classBounds: Bounds): string {
-  const r = new Reader(signature);
+  const reader = new Reader(signature);
   const bounds = new Map(classBounds);
-  typeParameters(r, bounds);
-  r.take('(');
+  typeParameters(reader, bounds);
+  reader.take('(');
   let params = '';
-  while (r.peek() !== ')') params += erasedType(r, bounds);
-  r.take(')');
-  const result = erasedType(r, bounds);
-  while (r.peek() === '^') {
-    r.take();
-    erasedType(r, bounds);
+  while (reader.peek() !== ')') params += erasedType(reader, bounds);
+  reader.take(')');
+  const result = erasedType(reader, bounds);
+  while (reader.peek() === '^') {
+    reader.take();
+    erasedType(reader, bounds);
   }
-  if (r.at !== signature.length) throw new Error(`bad signature "${signature}": trailing text`);
+  if (reader.at !== signature.length)
+    throw new Error(`bad signature "${signature}": trailing text`);
   return `(${params})${result}`;
 }
 
 export function eraseFieldSignature(signature: string, classBounds: Bounds): string {
-  const r = new Reader(signature);
-  const erased = erasedType(r, new Map(classBounds));
-  if (r.at !== signature.length) throw new Error(`bad signature "${signature}": trailing text`);
+  const reader = new Reader(signature);
+  const erased = erasedType(reader, new Map(classBounds));
+  if (reader.at !== signature.length)
+    throw new Error(`bad signature "${signature}": trailing text`);
   return erased;
 }
