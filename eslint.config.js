@@ -27,11 +27,7 @@ function layers() {
               ['./preview', './e2e', './bench', './scripts', './tools', './audit'],
               'The app ships alone: it never imports the preview, tests, benchmarks or tools.',
             ),
-            zone(
-              ['./scripts/native-check', './tools'],
-              './src',
-              'A tool of the repository stands on nothing of the app.',
-            ),
+            zone('./tools', './src', 'A tool of the repository stands on nothing of the app.'),
             zone(
               './audit',
               './preview',

@@ -6,7 +6,13 @@ module.exports = {
   // on a cold cache and a busy machine runs past jest's default 5 s. The limit only catches hangs.
   testTimeout: 60_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/preview/.*\\.e2e\\.'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    // The tools are workspaces with tests of their own (check:native runs the native check's).
+    '<rootDir>/tools/',
+    '<rootDir>/preview/.*\\.e2e\\.',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-webview|react-native-safe-area-context))',
   ],

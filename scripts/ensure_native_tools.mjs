@@ -1,10 +1,14 @@
-// Makes sure javac (JDK 17) and kotlinc are installed for `npm run check:native`. As root with
-// apt-get it installs Debian's default-jdk-headless and kotlin; otherwise it says what to install.
+// Makes sure the Debian tools the native check declares (its package.json's debianTools: javac
+// from a JDK 17 and kotlinc) are installed for `npm run check:native`. As root with apt-get it
+// installs their packages; otherwise it says what to install.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 import { canInstallPackages, installPackages } from './debian_packages.mjs';
 
-const packages = { javac: 'default-jdk-headless', kotlinc: 'kotlin' };
+const manifest = new URL('../tools/native-check/package.json', import.meta.url);
+/** Each tool's name and the Debian package that installs it. */
+const packages = JSON.parse(readFileSync(manifest, 'utf8')).debianTools;
 
 function runs(tool) {
   return spawnSync(tool, ['-version'], { stdio: 'ignore' }).status === 0;

@@ -128,14 +128,14 @@ function outerOf(
   return { outer, simple };
 }
 
-function classAccess(c: ApiClass): number {
+function classAccess(apiClass: ApiClass): number {
   let access = accessFlag.public;
-  if (c.isAnnotation) access |= accessFlag.annotation;
-  if (c.isInterface) access |= accessFlag.interface | accessFlag.abstract;
+  if (apiClass.isAnnotation) access |= accessFlag.annotation;
+  if (apiClass.isInterface) access |= accessFlag.interface | accessFlag.abstract;
   else access |= accessFlag.super;
-  if (c.modifiers.has('abstract')) access |= accessFlag.abstract;
-  if (c.modifiers.has('final')) access |= accessFlag.final;
-  if (c.supertypes[0] === 'java/lang/Enum') access |= accessFlag.enum;
+  if (apiClass.modifiers.has('abstract')) access |= accessFlag.abstract;
+  if (apiClass.modifiers.has('final')) access |= accessFlag.final;
+  if (apiClass.supertypes[0] === 'java/lang/Enum') access |= accessFlag.enum;
   return access;
 }
 
@@ -161,7 +161,8 @@ export function generateRnStubs(options: {
 }): StubReport {
   const dump = new Map<string, ApiClass>();
   for (const file of options.apiFiles) {
-    for (const c of parseApiDump(readFileSync(file, 'utf8'), file)) dump.set(c.name, c);
+    for (const apiClass of parseApiDump(readFileSync(file, 'utf8'), file))
+      dump.set(apiClass.name, apiClass);
   }
   const generics = parseGenericSignatures(
     readFileSync(options.genericsFile, 'utf8'),
@@ -169,9 +170,9 @@ export function generateRnStubs(options: {
   );
 
   const external = new Set<string>();
-  for (const c of dump.values()) {
-    for (const s of c.supertypes) if (!dump.has(s)) external.add(s);
-    for (const m of c.members)
+  for (const apiClass of dump.values()) {
+    for (const supertype of apiClass.supertypes) if (!dump.has(supertype)) external.add(supertype);
+    for (const m of apiClass.members)
       for (const r of referencedClasses(m.descriptor)) if (!dump.has(r)) external.add(r);
   }
   for (const sig of [
@@ -186,47 +187,50 @@ export function generateRnStubs(options: {
     dump.get(name)?.isInterface ?? onClasspath.get(name)?.isInterface ?? false;
 
   const enumConstants = new Map<string, string>();
-  for (const c of dump.values()) {
-    const constant = c.members.find((m) => m.kind === 'field' && m.descriptor === `L${c.name};`);
-    if (c.supertypes[0] === 'java/lang/Enum' && constant) enumConstants.set(c.name, constant.name);
+  for (const apiClass of dump.values()) {
+    const constant = apiClass.members.find(
+      (m) => m.kind === 'field' && m.descriptor === `L${apiClass.name};`,
+    );
+    if (apiClass.supertypes[0] === 'java/lang/Enum' && constant)
+      enumConstants.set(apiClass.name, constant.name);
   }
 
   const omitted: string[] = [];
   const models = new Map<string, ClassModel>();
-  for (const c of dump.values()) {
-    const supertypes = c.supertypes.filter((s) => {
-      if (exists(s)) return true;
-      omitted.push(`${c.name} : ${s}`);
+  for (const apiClass of dump.values()) {
+    const supertypes = apiClass.supertypes.filter((supertype) => {
+      if (exists(supertype)) return true;
+      omitted.push(`${apiClass.name} : ${supertype}`);
       return false;
     });
     let superName = 'java/lang/Object';
     let interfaces = supertypes;
     const first = supertypes[0];
-    if (!c.isInterface && first !== undefined && !isInterface(first)) {
+    if (!apiClass.isInterface && first !== undefined && !isInterface(first)) {
       superName = first;
       interfaces = supertypes.slice(1);
     }
 
-    let classSignature = generics.classes.get(c.name);
+    let classSignature = generics.classes.get(apiClass.name);
     if (classSignature !== undefined) {
       const erased = eraseClassSignature(classSignature);
       const expected = [superName, ...interfaces];
       if (erased.join(',') !== expected.join(',')) {
         throw new Error(
-          `${options.genericsFile}: the signature of ${c.name} names ${erased.join(', ')}, ` +
+          `${options.genericsFile}: the signature of ${apiClass.name} names ${erased.join(', ')}, ` +
             `but the API dump (as found on the class path) gives ${expected.join(', ')}`,
         );
       }
     }
     const bounds = classTypeVariables(classSignature ?? '');
-    const outer = outerOf(c.name, dump);
+    const outer = outerOf(apiClass.name, dump);
     if (outer) {
       const outerSignature = generics.classes.get(outer.outer);
       for (const [k, v] of classTypeVariables(outerSignature ?? ''))
         if (!bounds.has(k)) bounds.set(k, v);
     }
 
-    const signatures = new Map(generics.members.get(c.name) ?? []);
+    const signatures = new Map(generics.members.get(apiClass.name) ?? []);
     const takeSignature = (m: ApiMember): string | undefined => {
       const candidates = signatures.get(m.name) ?? [];
       const index = candidates.findIndex(
@@ -242,28 +246,28 @@ export function generateRnStubs(options: {
 
     const fields: ClassMember[] = [];
     const methods: ClassMember[] = [];
-    for (const m of c.members) {
-      const missing = referencedClasses(m.descriptor).filter((r) => !exists(r));
+    for (const m of apiClass.members) {
+      const missing = referencedClasses(m.descriptor).filter((type) => !exists(type));
       if (missing.length > 0) {
-        omitted.push(`${c.name}.${m.name}${m.descriptor} (needs ${missing.join(', ')})`);
+        omitted.push(`${apiClass.name}.${m.name}${m.descriptor} (needs ${missing.join(', ')})`);
         takeSignature(m);
         continue;
       }
       const entry: ClassMember = {
-        access: memberAccess(m, c),
+        access: memberAccess(m, apiClass),
         name: m.name,
         descriptor: m.descriptor,
         signature: takeSignature(m),
       };
       if (
         m.kind === 'fun' &&
-        options.nullable?.has(memberKey(c.name, m.name, parameterCount(m.descriptor)))
+        options.nullable?.has(memberKey(apiClass.name, m.name, parameterCount(m.descriptor)))
       ) {
         entry.nullable = true;
       }
       if (m.kind === 'field') fields.push(entry);
       else {
-        if (c.isAnnotation && m.modifiers.has('abstract')) {
+        if (apiClass.isAnnotation && m.modifiers.has('abstract')) {
           entry.annotationDefault = zeroDefault(m.descriptor.slice(2), enumConstants);
         }
         methods.push(entry);
@@ -272,14 +276,14 @@ export function generateRnStubs(options: {
     for (const [name, left] of signatures) {
       if (left.length > 0) {
         throw new Error(
-          `${options.genericsFile}: ${c.name}.${name} ${left.join(' ')} matches no member of the API dump`,
+          `${options.genericsFile}: ${apiClass.name}.${name} ${left.join(' ')} matches no member of the API dump`,
         );
       }
     }
 
-    models.set(c.name, {
-      access: classAccess(c),
-      name: c.name,
+    models.set(apiClass.name, {
+      access: classAccess(apiClass),
+      name: apiClass.name,
       superName,
       interfaces,
       signature: classSignature,

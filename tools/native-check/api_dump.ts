@@ -19,8 +19,8 @@ export interface ApiClass {
   members: ApiMember[];
 }
 
-const CLASS_LINE = /^((?:[a-z]+ )*)class ([\w/$]+)(?: : (.+))? \{$/;
-const MEMBER_LINE = /^((?:[a-z]+ )*)(fun|field) (\S+) (\S+)$/;
+const classLine = /^((?:[a-z]+ )*)class ([\w/$]+)(?: : (.+))? \{$/;
+const memberLine = /^((?:[a-z]+ )*)(fun|field) (\S+) (\S+)$/;
 
 export function parseApiDump(text: string, source: string): ApiClass[] {
   const classes: ApiClass[] = [];
@@ -30,7 +30,7 @@ export function parseApiDump(text: string, source: string): ApiClass[] {
     const where = `${source}:${lineIndex + 1}`;
     if (line === '') return;
     if (current === null) {
-      const match = CLASS_LINE.exec(line);
+      const match = classLine.exec(line);
       if (!match) throw new Error(`${where}: expected a class header, found "${line}"`);
       const modifiers = new Set((match[1] ?? '').trim().split(' ').filter(Boolean));
       current = {
@@ -48,7 +48,7 @@ export function parseApiDump(text: string, source: string): ApiClass[] {
       current = null;
       return;
     }
-    const match = MEMBER_LINE.exec(line);
+    const match = memberLine.exec(line);
     if (!match) throw new Error(`${where}: expected a member of ${current.name}, found "${line}"`);
     current.members.push({
       modifiers: new Set((match[1] ?? '').trim().split(' ').filter(Boolean)),

@@ -138,14 +138,16 @@ export function checkApiLevels(sources: ApiLevelSources): string[] {
   const libraryNames = sources.classDirs.flatMap(classNames);
   const classpath = [...sources.classDirs, ...sources.classpath];
   const library = parseJavap(javap(classpath, libraryNames));
-  const declared = new Map(library.map((c) => [c.name, c]));
+  const declared = new Map(library.map((apiClass) => [apiClass.name, apiClass]));
 
   // The supers of every other class a call names, read in a few batches, to find the class that
   // declares a member a library subclass inherits.
-  const supers = new Map<string, string | null>(library.map((c) => [c.name, c.superName]));
+  const supers = new Map<string, string | null>(
+    library.map((apiClass) => [apiClass.name, apiClass.superName]),
+  );
   let unknown = new Set(
-    library.flatMap((c) =>
-      c.methods.flatMap((m) => m.calls.map((call) => call.split('#')[0] ?? '')),
+    library.flatMap((apiClass) =>
+      apiClass.methods.flatMap((m) => m.calls.map((call) => call.split('#')[0] ?? '')),
     ),
   );
   for (let round = 0; round < 10; round++) {
@@ -183,14 +185,14 @@ export function checkApiLevels(sources: ApiLevelSources): string[] {
   };
 
   const problems: string[] = [];
-  for (const c of library) {
-    for (const m of c.methods) {
+  for (const apiClass of library) {
+    for (const m of apiClass.methods) {
       for (const call of m.calls) {
         const [owner = '', name = ''] = call.split('#');
         const level = levelOf(owner, name);
         if (level > sources.minSdk && m.checkedLevel < level) {
           problems.push(
-            `${c.name.split('/').pop()}.${m.name} calls ${owner.split('/').pop()}.${name} ` +
+            `${apiClass.name.split('/').pop()}.${m.name} calls ${owner.split('/').pop()}.${name} ` +
               `(API ${level}) outside an SDK_INT check; the library's minSdk is ${sources.minSdk}`,
           );
         }

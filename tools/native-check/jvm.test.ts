@@ -5,12 +5,18 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type CheckResult, repoRoot, runNativeCheck } from './check';
+import { type CheckResult, runNativeCheck } from './check';
 import { exportedStrings, jsNamesFrom, parseCases, runJvmTests, type JvmRun } from './jvm';
+import {
+  appPatchText,
+  installedLibrary as library,
+  jsSideFile,
+  reactNativeDir,
+  sharedCacheDir,
+} from './test_inputs';
 
-const library = path.join(repoRoot, 'node_modules/react-native-webview');
 const javaDir = 'android/src/main/java/com/reactnativecommunity/webview';
-const jsNames = jsNamesFrom(path.join(repoRoot, 'src/plugins/webview/native_module.android.ts'));
+const jsNames = jsNamesFrom(jsSideFile);
 
 interface Seed {
   readonly name: string;
@@ -89,8 +95,11 @@ beforeAll(() => {
   pristine = (async () => {
     const check = await runNativeCheck({
       libraryDir: library,
+      reactNativeDir,
+      patchText: appPatchText(),
+      jsSideFile,
       workDir: path.join(scratch, 'check'),
-      cacheDir: path.join(repoRoot, 'node_modules/.cache/native-check/cache'),
+      cacheDir: sharedCacheDir,
       architectures: ['new'],
     });
     const classpath = check.classpaths.new;

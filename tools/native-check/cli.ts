@@ -1,15 +1,13 @@
-// npm run check:native: compiles the patched react-native-webview Android sources; see check.ts.
+// The native compile check's command line: compiles the patched react-native-webview Android
+// sources (see check.ts). The app names its inputs; relative paths are from the current folder.
 import path from 'node:path';
 
-import { type CheckResult, repoRoot, runNativeCheck } from './check';
+import { type CheckResult, runNativeCheck } from './check';
+import { checkOptionsFrom } from './cli_options';
 
 async function check(): Promise<CheckResult> {
   try {
-    return await runNativeCheck({
-      libraryDir: path.join(repoRoot, 'node_modules/react-native-webview'),
-      workDir: path.join(repoRoot, 'node_modules/.cache/native-check/last-run'),
-      cacheDir: path.join(repoRoot, 'node_modules/.cache/native-check/cache'),
-    });
+    return await runNativeCheck(checkOptionsFrom(process.argv.slice(2)));
   } catch (error) {
     console.error(
       `check:native could not run: ${error instanceof Error ? error.message : String(error)}`,

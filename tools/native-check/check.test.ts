@@ -4,15 +4,15 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { type CheckResult, runNativeCheck } from './check';
+import { patchedNativeFiles, webviewPatchFile } from './patch';
 import {
-  type CheckResult,
-  patchedNativeFiles,
-  repoRoot,
-  runNativeCheck,
-  webviewPatchFile,
-} from './check';
-
-const installed = path.join(repoRoot, 'node_modules/react-native-webview');
+  appPatchText,
+  installedLibrary as installed,
+  jsSideFile,
+  reactNativeDir,
+  sharedCacheDir,
+} from './test_inputs';
 const moduleSpec = 'src/NativeRNCWebViewModule.ts';
 const componentSpec = 'src/RNCWebViewNativeComponent.ts';
 const newArchModule = 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java';
@@ -86,8 +86,11 @@ function edit(library: string, file: string, from: RegExp, to: string): void {
 function check(library: string): Promise<CheckResult> {
   return runNativeCheck({
     libraryDir: library,
+    reactNativeDir,
+    patchText: appPatchText(),
+    jsSideFile,
     workDir: path.join(library, '.work'),
-    cacheDir: path.join(repoRoot, 'node_modules/.cache/native-check/cache'),
+    cacheDir: sharedCacheDir,
   });
 }
 
@@ -159,9 +162,11 @@ describe('patchedNativeFiles', () => {
 
   it('fails the check when the patch touches a source file the check does not compile', async () => {
     const library = copyLibrary('unknown-source-set');
-    const patch = readFileSync(webviewPatchFile(), 'utf8');
+    const patch = appPatchText();
     const result = await runNativeCheck({
       libraryDir: library,
+      reactNativeDir,
+      jsSideFile,
       workDir: path.join(library, '.work'),
       patchText: `${patch}\ndiff --git a/node_modules/react-native-webview/android/src/debug/X.java b/node_modules/react-native-webview/android/src/debug/X.java\n`,
     });

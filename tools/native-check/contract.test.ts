@@ -4,11 +4,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { repoRoot } from './check';
+import { installedLibrary, jsSideFile } from './test_inputs';
 import { bodyOf, checkContract, javaKeys, tsFields } from './contract';
 
-const installed = path.join(repoRoot, 'node_modules/react-native-webview');
-const jsSide = path.join(repoRoot, 'src/plugins/webview/native_module.android.ts');
+const installed = installedLibrary;
+const jsSide = jsSideFile;
 const java = 'android/src/main/java/com/reactnativecommunity/webview';
 
 interface Seed {

@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from './check';
+import { installedLibrary } from './test_inputs';
 
-const main = path.join(repoRoot, 'node_modules/react-native-webview/android/src/main');
+const main = path.join(installedLibrary, 'android/src/main');
 
 function providerOf(manifest: string): string {
   const match =

@@ -122,9 +122,9 @@ class ConstantPool {
 }
 
 function u2(value: number): Buffer {
-  const b = Buffer.alloc(2);
-  b.writeUInt16BE(value, 0);
-  return b;
+  const buffer = Buffer.alloc(2);
+  buffer.writeUInt16BE(value, 0);
+  return buffer;
 }
 
 function attribute(pool: ConstantPool, name: string, body: Buffer): Buffer {

@@ -1,0 +1,260 @@
+// Compiles react-native-webview's Android sources, as patched in node_modules, with javac and
+// kotlinc: against the Java spec classes React Native's codegen makes from the library's TS
+// specs, class files generated from React Native's API dump, and hand-written Android stubs.
+// Nothing runs; a wrong name, type or signature fails the compile.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { checkApiLevels, libraryMinSdk } from './api_levels';
+import { buildOnce, contentHash } from './build_cache';
+import { generateSpecs } from './codegen';
+import { checkContract } from './contract';
+import { compilerErrors, type PathShortening } from './diagnostics';
+import { listFiles } from './files';
+import { buildConfigSource } from './generated_sources';
+import { kotlinStdlibJar } from './kotlin_stdlib';
+import { patchedNativeFiles } from './patch';
+import { handStubsDir, prepareStubs } from './stubs';
+import { runTool } from './tool_runner';
+
+const here = __dirname;
+
+export interface CheckOptions {
+  /** The installed (patched) library, or a copy of it. */
+  libraryDir: string;
+  /** The installed react-native, whose API dump and sources the stubs are made from. */
+  reactNativeDir: string;
+  /** The patch whose Android files must all be compiled. */
+  patchText: string;
+  /** The app's JS side of the native boundary (its native_module.android.ts). */
+  jsSideFile: string;
+  /** Scratch space for one run. */
+  workDir: string;
+  /** Where the compiled stubs are kept between runs (default: under workDir). */
+  cacheDir?: string;
+  /** The architectures whose Java is compiled (default: both). */
+  architectures?: readonly Architecture[];
+}
+
+export type Architecture = 'new' | 'old';
+
+export interface CheckResult {
+  ok: boolean;
+  /** One entry per failure, naming the file and the problem. */
+  problems: string[];
+  compiled: string[];
+  /** React Native members the stubs leave out (they name Android types no stub declares). */
+  omittedStubMembers: number;
+  omittedListFile: string | null;
+  seconds: number;
+  /**
+   * For each compiled architecture, where its classes can be loaded from, in order: the library's
+   * Java classes, its Kotlin classes, the stubs and Kotlin's standard library.
+   */
+  classpaths: Partial<Record<Architecture, string[]>>;
+}
+
+/** checkApiLevels on the new architecture's classes, its answer kept for unchanged classes. */
+function apiLevelProblems(classpath: string[], cacheDir: string, libraryDir: string): string[] {
+  const [javaClasses = '', kotlinClasses = '', ...rest] = classpath;
+  const classFiles = listFiles(javaClasses, ['.class']);
+  const key = contentHash([
+    ...classpath.slice(1).map((dir) => path.basename(dir)),
+    readFileSync(path.join(here, 'api_levels.ts')),
+    ...classFiles.flatMap((file) => [path.relative(javaClasses, file), readFileSync(file)]),
+  ]);
+  const cacheFile = path.join(cacheDir, `api-levels-${key}.json`);
+  if (existsSync(cacheFile)) return JSON.parse(readFileSync(cacheFile, 'utf8')) as string[];
+  const problems = checkApiLevels({
+    stubsDir: handStubsDir,
+    classDirs: [javaClasses, kotlinClasses],
+    classpath: rest,
+    minSdk: libraryMinSdk(libraryDir),
+  });
+  mkdirSync(cacheDir, { recursive: true });
+  writeFileSync(cacheFile, JSON.stringify(problems));
+  return problems;
+}
+
+/** The patch's Android files the check would not compile. */
+function uncompiledPatchedFiles(patchText: string, compiled: Set<string>): string[] {
+  return patchedNativeFiles(patchText)
+    .filter((file) => !compiled.has(file))
+    .map((file) => `${file}: the patch changes this file, but the check does not compile it`);
+}
+
+/** Writes BuildConfig.java for both architectures under `generated/<arch>/`. */
+function writeBuildConfigs(libraryDir: string, generated: string): void {
+  for (const newArchEnabled of [true, false]) {
+    const dir = path.join(
+      generated,
+      newArchEnabled ? 'new' : 'old',
+      'com/reactnativecommunity/webview',
+    );
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      path.join(dir, 'BuildConfig.java'),
+      buildConfigSource(libraryDir, newArchEnabled),
+    );
+  }
+}
+
+/**
+ * Copies of the Kotlin sources for Debian's kotlinc 1.3, which predates trailing commas
+ * (Kotlin 1.4): dropping one before a closing bracket changes nothing else, and keeps every line.
+ */
+function kotlin13Sources(sources: string[], androidDir: string, into: string): string[] {
+  return sources.map((file) => {
+    const copy = path.join(into, path.relative(androidDir, file));
+    mkdirSync(path.dirname(copy), { recursive: true });
+    writeFileSync(copy, readFileSync(file, 'utf8').replace(/,(\s*[)\]>])/g, '$1'));
+    return copy;
+  });
+}
+
+export async function runNativeCheck(options: CheckOptions): Promise<CheckResult> {
+  const started = Date.now();
+  const { libraryDir, workDir } = options;
+  const cacheDir = options.cacheDir ?? path.join(workDir, 'cache');
+  const android = path.join(libraryDir, 'android/src');
+  const mainJava = listFiles(path.join(android, 'main/java'), ['.java']);
+  const mainKotlin = listFiles(path.join(android, 'main/java'), ['.kt']);
+  const newArch = listFiles(path.join(android, 'newarch'), ['.java']);
+  const oldArch = listFiles(path.join(android, 'oldarch'), ['.java']);
+  const compiled = [...mainJava, ...mainKotlin, ...newArch, ...oldArch];
+  const shorten: PathShortening[] = [
+    [android + '/', 'android/src/'],
+    [path.relative(process.cwd(), android) + '/', 'android/src/'],
+  ];
+  let omittedStubMembers = 0;
+  let omittedListFile: string | null = null;
+  const classpaths: Partial<Record<Architecture, string[]>> = {};
+  const done = (problems: string[]): CheckResult => ({
+    ok: problems.length === 0,
+    problems,
+    compiled: compiled.map((file) => path.relative(libraryDir, file)),
+    omittedStubMembers,
+    omittedListFile,
+    seconds: (Date.now() - started) / 1000,
+    classpaths: problems.length === 0 ? classpaths : {},
+  });
+
+  const uncompiled = uncompiledPatchedFiles(
+    options.patchText,
+    new Set(compiled.map((file) => path.relative(libraryDir, file))),
+  );
+  if (uncompiled.length > 0) return done(uncompiled);
+
+  const kotlinStdlib = kotlinStdlibJar();
+  mkdirSync(workDir, { recursive: true });
+  const stubs = await prepareStubs(cacheDir, options.reactNativeDir, kotlinStdlib);
+  omittedStubMembers = stubs.omitted;
+  omittedListFile = stubs.omittedListFile;
+  if (stubs.problems.length > 0) {
+    return done(stubs.problems.map((problem) => `hand-written stub: ${problem}`));
+  }
+
+  const runDir = path.join(workDir, 'run');
+  rmSync(runDir, { recursive: true, force: true });
+  const specDir = path.join(runDir, 'codegen');
+  const specs = generateSpecs(libraryDir, specDir);
+  const generated = path.join(runDir, 'generated');
+  writeBuildConfigs(libraryDir, generated);
+  shorten.push(
+    [specDir + '/', 'codegen/'],
+    [path.relative(process.cwd(), specDir) + '/', 'codegen/'],
+  );
+
+  const kotlinCopies = path.join(runDir, 'kotlin-src');
+  const kotlinSources = kotlin13Sources(mainKotlin, android, kotlinCopies);
+  shorten.unshift([kotlinCopies + '/', 'android/src/']);
+  const kotlinInputs = [
+    ...kotlinSources,
+    ...listFiles(path.join(here, 'kotlin_compat'), ['.kt']),
+    ...mainJava,
+    ...newArch,
+    ...specs,
+    path.join(generated, 'new/com/reactnativecommunity/webview/BuildConfig.java'),
+  ];
+  // The Kotlin classes depend only on these inputs, so an unchanged library skips kotlinc.
+  const kotlinKey = contentHash([
+    ...stubs.classpath.map((dir) => path.basename(dir)),
+    ...kotlinInputs.flatMap((file) => [path.basename(file), readFileSync(file)]),
+  ]);
+  const kotlinOut = path.join(cacheDir, `kotlin-${kotlinKey}`);
+  const kotlinProblems = await buildOnce(kotlinOut, async (into) => {
+    const kotlin = await runTool('kotlinc', [
+      '-jvm-target',
+      '1.8',
+      '-nowarn',
+      '-no-reflect',
+      '-Xallow-kotlin-package',
+      '-classpath',
+      stubs.classpath.join(path.delimiter),
+      '-d',
+      into,
+      ...kotlinInputs,
+    ]);
+    if (kotlin.ok) return [];
+    const errors = compilerErrors(kotlin.output, shorten);
+    return errors.length > 0 ? errors : [`kotlinc failed:\n${kotlin.output}`];
+  });
+  if (kotlinProblems.length > 0) return done(kotlinProblems);
+
+  const wanted = options.architectures ?? ['new', 'old'];
+  const architectures = [
+    { arch: 'new' as const, sources: [...newArch, ...specs] },
+    { arch: 'old' as const, sources: oldArch },
+  ].filter(({ arch }) => wanted.includes(arch));
+  const libraryClasspath = [kotlinOut, ...stubs.classpath, kotlinStdlib];
+  const passes = await Promise.all(
+    architectures.map(({ arch, sources }) =>
+      runTool('javac', [
+        '--release',
+        '17',
+        '-nowarn',
+        '-Xmaxerrs',
+        '500',
+        '-proc:none',
+        '-implicit:none',
+        '-classpath',
+        libraryClasspath.join(path.delimiter),
+        '-d',
+        path.join(runDir, `java-${arch}`),
+        ...mainJava,
+        ...sources,
+        path.join(generated, `${arch}/com/reactnativecommunity/webview/BuildConfig.java`),
+      ]),
+    ),
+  );
+  const problems: string[] = [];
+  passes.forEach((javac, index) => {
+    const arch = architectures[index]?.arch;
+    if (javac.ok && arch !== undefined) {
+      classpaths[arch] = [path.join(runDir, `java-${arch}`), ...libraryClasspath];
+    }
+    if (javac.ok) return;
+    const errors = compilerErrors(javac.output, shorten);
+    problems.push(
+      ...(errors.length > 0 ? errors : [`javac failed:\n${javac.output}`]).map(
+        (error) => `[${arch} architecture] ${error}`,
+      ),
+    );
+  });
+  const newClasses = classpaths.new;
+  if (problems.length === 0 && newClasses !== undefined) {
+    problems.push(
+      ...apiLevelProblems(newClasses, cacheDir, libraryDir).map(
+        (problem) => `api level: ${problem}`,
+      ),
+    );
+  }
+  if (problems.length === 0) {
+    problems.push(
+      ...checkContract({ libraryDir, jsSideFile: options.jsSideFile }).map(
+        (problem) => `contract: ${problem}`,
+      ),
+    );
+  }
+  return done(problems);
+}

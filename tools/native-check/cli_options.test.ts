@@ -1,0 +1,55 @@
+// The command line takes the app's inputs by name, relative to the folder it runs in.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { checkOptionsFrom } from './cli_options';
+
+let cwd: string;
+
+beforeAll(() => {
+  cwd = mkdtempSync(path.join(tmpdir(), 'native-check-cli-'));
+  writeFileSync(path.join(cwd, 'lib.patch'), 'diff --git a/x b/x\n');
+});
+
+afterAll(() => rmSync(cwd, { recursive: true, force: true }));
+
+const complete = {
+  '--library': 'node_modules/react-native-webview',
+  '--react-native': 'node_modules/react-native',
+  '--patch': 'lib.patch',
+  '--js-side': 'src/native_module.android.ts',
+  '--cache': 'node_modules/.cache/native-check',
+};
+const argsOf = (options: Record<string, string>): string[] => Object.entries(options).flat();
+
+describe('checkOptionsFrom', () => {
+  it('resolves every input from the folder it runs in and reads the patch', () => {
+    expect(checkOptionsFrom(argsOf(complete), cwd)).toEqual({
+      libraryDir: path.join(cwd, 'node_modules/react-native-webview'),
+      reactNativeDir: path.join(cwd, 'node_modules/react-native'),
+      patchText: 'diff --git a/x b/x\n',
+      jsSideFile: path.join(cwd, 'src/native_module.android.ts'),
+      workDir: path.join(cwd, 'node_modules/.cache/native-check/last-run'),
+      cacheDir: path.join(cwd, 'node_modules/.cache/native-check/cache'),
+    });
+  });
+
+  it.each(Object.keys(complete))('refuses a command line without %s', (missing) => {
+    const args = argsOf(
+      Object.fromEntries(Object.entries(complete).filter(([name]) => name !== missing)),
+    );
+    expect(() => checkOptionsFrom(args, cwd)).toThrow(/^usage: native-check/);
+  });
+
+  it.each([
+    [
+      'an unknown option',
+      [...argsOf(complete), '--libary', 'x'],
+      /Unknown option '--libary'[\s\S]*usage/,
+    ],
+    ['a patch that is not there', argsOf({ ...complete, '--patch': 'none.patch' }), /none\.patch/],
+  ])('refuses %s', (name, args, expected) => {
+    expect(() => checkOptionsFrom(args, cwd)).toThrow(expected);
+  });
+});
