@@ -1,5 +1,5 @@
 // The command line takes the app's inputs by name, relative to the folder it runs in.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +10,16 @@ let cwd: string;
 beforeAll(() => {
   cwd = mkdtempSync(path.join(tmpdir(), 'native-check-cli-'));
   writeFileSync(path.join(cwd, 'lib.patch'), 'diff --git a/x b/x\n');
+  mkdirSync(path.join(cwd, 'patches'));
+  writeFileSync(
+    path.join(cwd, 'patches/react-native-webview+14.0.1.patch'),
+    'diff --git a/y b/y\n',
+  );
+  writeFileSync(
+    path.join(cwd, 'patches/expo-intent-launcher+58.0.3.patch'),
+    'diff --git a/z b/z\n',
+  );
+  mkdirSync(path.join(cwd, 'no-patches'));
 });
 
 afterAll(() => rmSync(cwd, { recursive: true, force: true }));
@@ -35,6 +45,12 @@ describe('checkOptionsFrom', () => {
     });
   });
 
+  it("takes the folder of the app's patches, and in it the one of react-native-webview", () => {
+    expect(checkOptionsFrom(argsOf({ ...complete, '--patch': 'patches' }), cwd)).toMatchObject({
+      patchText: 'diff --git a/y b/y\n',
+    });
+  });
+
   it.each(Object.keys(complete))('refuses a command line without %s', (missing) => {
     const args = argsOf(
       Object.fromEntries(Object.entries(complete).filter(([name]) => name !== missing)),
@@ -49,6 +65,11 @@ describe('checkOptionsFrom', () => {
       /Unknown option '--libary'[\s\S]*usage/,
     ],
     ['a patch that is not there', argsOf({ ...complete, '--patch': 'none.patch' }), /none\.patch/],
+    [
+      'a folder without a patch of the library',
+      argsOf({ ...complete, '--patch': 'no-patches' }),
+      /expected one react-native-webview patch in .*no-patches, found none/,
+    ],
   ])('refuses %s', (name, args, expected) => {
     expect(() => checkOptionsFrom(args, cwd)).toThrow(expected);
   });
