@@ -27,7 +27,7 @@ describe('imports across the layers', () => {
     ['src/vantor/seeded.ts', "import { demoSiteUrl } from '../../preview/host';", /ships alone/],
     ['src/seeded.ts', "import { test } from '../e2e/fixtures';", /ships alone/],
     ['src/seeded.ts', "import '../bench/decide';", /ships alone/],
-    ['tools/native-check/seeded.ts', "import { siteHomeUrl } from '../../src/settings';", /tool/],
+    ['tools/native_check/seeded.ts', "import { siteHomeUrl } from '../../src/settings';", /tool/],
     ['preview/frames.ts', "import { PreviewSession } from './session';", /raw DevTools/],
     ['preview/windows.ts', "import { PreviewSession } from './session';", /raw DevTools/],
     ['audit/seeded.ts', "import { PreviewSession } from '../preview/session';", /preview\/host/],

@@ -51,7 +51,7 @@ test.describe('the site audit of the fixture site', () => {
   test.beforeAll(async () => {
     test.setTimeout(240_000);
     dir = await mkdtemp(path.join(tmpdir(), 'quolvan-audit-'));
-    site = await serveFixtureSite(path.resolve('e2e/audit-site'), {
+    site = await serveFixtureSite(path.resolve('e2e/audit_site'), {
       preferredPort: 47630,
       tls: await makeCertificate(dir),
     });
@@ -226,7 +226,7 @@ test.describe('the site audit of the fixture site', () => {
 test('--pages stops the crawl there, and says how many pages were left', async () => {
   test.setTimeout(240_000);
   const dir = await mkdtemp(path.join(tmpdir(), 'quolvan-audit-'));
-  const site = await serveFixtureSite(path.resolve('e2e/audit-site'), {
+  const site = await serveFixtureSite(path.resolve('e2e/audit_site'), {
     preferredPort: 47631,
     tls: null,
   });

@@ -24,7 +24,7 @@ export const demoSiteUrl = 'http://localhost:47615/';
 /** The same demo site on the loopback address, the address most people type for a local site. */
 export const demoSiteOnLoopbackIp = 'http://127.0.0.1:47615/';
 const demoSiteUrls: readonly string[] = [demoSiteUrl, demoSiteOnLoopbackIp];
-export const demoSiteDir = path.join(__dirname, 'demo-site');
+export const demoSiteDir = path.join(__dirname, 'demo_site');
 
 /** The demo site's short links, answered with a server redirect as real sites' short links are. */
 const demoRedirects: Readonly<Record<string, string>> = {

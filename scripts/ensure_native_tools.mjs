@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import { canInstallPackages, installPackages } from './debian_packages.mjs';
 
-const manifest = new URL('../tools/native-check/package.json', import.meta.url);
+const manifest = new URL('../tools/native_check/package.json', import.meta.url);
 /** Each tool's name and the Debian package that installs it. */
 const packages = JSON.parse(readFileSync(manifest, 'utf8')).debianTools;
 
