@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,30 +11,15 @@ import { requireChromium } from '../preview/chromium';
 import { ensureWebBundle } from '../preview/bundle';
 import { makeCertificate, serveFixtureSite, type FixtureSite } from './audit_server';
 import { expect, test } from './fixtures';
-
-interface Run {
-  readonly code: number | null;
-  readonly stdout: string;
-  readonly stderr: string;
-}
+import { runScript, type Run } from './run_script';
 
 /** Runs the audit as `npm run audit -- …` would, trusting the fixture site's certificate. */
 function runAudit(args: string[], certificate: string | null): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const env: NodeJS.ProcessEnv = { ...process.env };
-    if (certificate !== null) env.NODE_EXTRA_CA_CERTS = certificate;
-    const child = spawn(
-      path.resolve('node_modules/.bin/tsx'),
-      [path.resolve('audit/cli.ts'), ...args],
-      { env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-  });
+  return runScript(
+    'audit/cli.ts',
+    args,
+    certificate === null ? {} : { NODE_EXTRA_CA_CERTS: certificate },
+  );
 }
 
 test.describe('the site audit of the fixture site', () => {

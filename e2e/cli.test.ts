@@ -1,31 +1,13 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { expect, test } from './fixtures';
-
-interface Run {
-  readonly code: number | null;
-  readonly stdout: string;
-  readonly stderr: string;
-}
+import { runScript, type Run } from './run_script';
 
 /** Runs the preview's command line as `npm run preview -- …` would from `cwd`. */
 function runCli(args: string[], cwd: string): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.resolve('node_modules/.bin/tsx'),
-      [path.resolve('preview/cli.ts'), ...args],
-      { env: { ...process.env, INIT_CWD: cwd }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-  });
+  return runScript('preview/cli.ts', args, { INIT_CWD: cwd });
 }
 
 test('--screenshot FILE waits for the site, writes the PNG where npm was run, and exits 0', async () => {
