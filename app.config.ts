@@ -15,12 +15,15 @@ import { IdentityError } from './config/identity_rules';
 import { windowBackground } from './config/window_background';
 import { defaultSettings, validateSettings } from './src/settings_rules';
 
-// The two settings are fixed when the app is built: SITE_HOME_URL and WHATSAPP_API_HOST at
-// export/prebuild time, else the defaults. A bad value stops the build here, with its message.
+// Name, package, version, pictures, launch screen colours and site: identity.json, checked.
+const identity = readIdentity(__dirname);
+
+// The two settings are fixed when the app is built: the identity's site (SITE_HOME_URL overrides
+// it for one build) and WHATSAPP_API_HOST, else its default. A bad value stops the build here.
 function checkedSettings() {
   try {
     return validateSettings({
-      siteHomeUrl: process.env.SITE_HOME_URL ?? defaultSettings.siteHomeUrl,
+      siteHomeUrl: process.env.SITE_HOME_URL ?? identity.site,
       whatsAppApiHost: process.env.WHATSAPP_API_HOST ?? defaultSettings.whatsAppApiHost,
     });
   } catch (error) {
@@ -28,9 +31,6 @@ function checkedSettings() {
   }
 }
 const settings = checkedSettings();
-
-// Name, package, version, pictures and launch screen colours: identity.json, checked.
-const identity = readIdentity(__dirname);
 const icon = configPath(identity.icon);
 const splash = configPath(identity.splash);
 

@@ -21,6 +21,8 @@ const good: Identity = {
   icon: './assets/icon.png',
   splash: 'assets/splash.png',
   launchScreen: { light: '#FFF8E7', dark: '#2B1D0E' },
+  site: 'https://bakery.example/',
+  permissions: [],
 };
 
 let dir = '';
@@ -87,6 +89,12 @@ describe('identity.json', () => {
     ['icon', '/etc/icon.png', 'inside the project'],
     ['splash', './assets/photo.png', 'must be a PNG picture, and the file is a JPEG picture'],
     ['launchScreen', '#FFFFFF', '{ "light": "#RRGGBB", "dark": "#RRGGBB" }'],
+    ['site', undefined, 'like https://your.site/'],
+    ['site', 'https://bakery.example/menu', 'the root path /'],
+    ['site', 'bakery.example', 'look like https://host/'],
+    ['permissions', undefined, 'a list of some of "location", "camera", "microphone"'],
+    ['permissions', ['camera', 'camera'], 'each once'],
+    ['permissions', ['contacts'], 'a list of some of'],
   ])('refuses %s %j: %s', (field, value, rule) => {
     expect(() => parse(withField(field, value))).toThrow(IdentityError);
     expect(() => parse(withField(field, value))).toThrow(

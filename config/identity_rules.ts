@@ -3,6 +3,7 @@
 // same rules before it writes anything.
 import path from 'node:path';
 
+import { siteHomeUrlProblem } from '../src/settings_rules';
 import { readPngHeader } from './png_header';
 
 export interface LaunchScreenColours {
@@ -28,7 +29,15 @@ export interface Identity {
   /** The splash picture, a PNG: the native launch screen and the app's own splash. */
   readonly splash: string;
   readonly launchScreen: LaunchScreenColours;
+  /** The site's home page, which the app shows: https://host/ (http only for loopback). */
+  readonly site: string;
+  /** What the site may ask the device for; only these reach the manifest. Empty by default. */
+  readonly permissions: readonly SitePermission[];
 }
+
+/** The device capabilities a site can be given, each asked of the user at run time. */
+export const sitePermissions = ['location', 'camera', 'microphone'] as const;
+export type SitePermission = (typeof sitePermissions)[number];
 
 export const identityFileName = 'identity.json';
 export const identityFields = [
@@ -40,6 +49,8 @@ export const identityFields = [
   'icon',
   'splash',
   'launchScreen',
+  'site',
+  'permissions',
 ] as const satisfies readonly (keyof Identity)[];
 
 export const maxVersionCode = 2_100_000_000;
@@ -140,6 +151,19 @@ export function splashProblem(bytes: Uint8Array): string | null {
   return null;
 }
 
+export function siteProblem(value: unknown): string | null {
+  if (typeof value !== 'string')
+    return 'it must be the address of the home page, like https://your.site/';
+  return siteHomeUrlProblem(value);
+}
+
+export function permissionsProblem(value: unknown): string | null {
+  const rule = `it must be a list of some of ${sitePermissions.map((name) => `"${name}"`).join(', ')}, each once`;
+  if (!Array.isArray(value)) return rule;
+  const known = value.every((name) => (sitePermissions as readonly unknown[]).includes(name));
+  return known && new Set(value).size === value.length ? null : rule;
+}
+
 export interface FieldProblem {
   readonly field: string;
   readonly value: unknown;
@@ -181,6 +205,8 @@ export function identityProblem(
     ['package', record.package, packageProblem],
     ['versionName', record.versionName, textProblem],
     ['versionCode', record.versionCode, versionCodeProblem],
+    ['site', record.site, siteProblem],
+    ['permissions', record.permissions, permissionsProblem],
   ];
   for (const field of ['icon', 'splash'] as const) {
     const check = field === 'icon' ? iconProblem : splashProblem;

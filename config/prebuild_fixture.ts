@@ -19,6 +19,8 @@ export const bakeryIdentity: Identity = {
   icon: './assets/bakery-icon.png',
   splash: './assets/bakery-splash.png',
   launchScreen: { light: '#FFF8E7', dark: '#2B1D0E' },
+  site: 'https://bakery.example/',
+  permissions: [],
 };
 
 export const projectRoot = path.resolve(__dirname, '..');

@@ -1,4 +1,4 @@
-// The rows of README's table of what the device's web engine puts to the app, each on the demo
+// The rows of the table in docs/engine.md of what the device's web engine puts to the app, each on the demo
 // site at localhost and at 127.0.0.1. Rows that other files test there: a link tap and new windows
 // (links.test.ts), server redirects (links.test.ts), history (windows.test.ts).
 import type { Frame } from '@playwright/test';

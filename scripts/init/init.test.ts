@@ -212,6 +212,8 @@ describe('init from a site with a manifest', () => {
       icon: iconPath,
       splash: splashPath,
       launchScreen: { light: '#FFF8E7', dark: shippedIdentity.launchScreen.dark },
+      site: `${origin}/`,
+      permissions: [],
     });
     // The maskable icon for the launcher, the largest shown-whole one for the splash.
     expect((await readFile(path.join(project, iconPath))).equals(maskable)).toBe(true);

@@ -10,6 +10,7 @@ import {
   identityFields,
   identityFileName,
   identityProblem,
+  permissionsProblem,
   packageProblem,
   type Identity,
 } from '../../config/identity_rules';
@@ -48,6 +49,8 @@ export const shippedIdentity: Identity = {
   icon: './assets/images/icon2.png',
   splash: './assets/images/icon2.png',
   launchScreen: { light: '#F1F4F8', dark: '#1D2428' },
+  site: 'https://example.com/',
+  permissions: [],
 };
 
 export const iconPath = './assets/identity/icon.png';
@@ -356,6 +359,11 @@ async function init(options: InitOptions, io: InitIo): Promise<number> {
     icon: iconPath,
     splash: splashPath,
     launchScreen: { light, dark },
+    site: `${site.origin}/`,
+    permissions:
+      permissionsProblem(current?.permissions) === null
+        ? (current?.permissions as Identity['permissions'])
+        : [],
   };
   const pictures = new Map<string, Buffer>([
     [path.posix.normalize(iconPath), icon.bytes],
