@@ -207,6 +207,16 @@ describe('the generated Android project', () => {
     expect(properties).toMatch(/^reactNativeArchitectures=arm64-v8a$/m);
   });
 
+  it('hands the keyboard to the views as an inset and never pans the window', async () => {
+    // Drawn edge to edge, the window does not shrink for the keyboard: with adjustResize the
+    // keyboard reaches the views as an IME inset, which the web view (139 and later) takes off the
+    // bottom of its visual viewport, scrolling the focused field into what is left.
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await appManifest());
+    expect(activity.$['android:windowSoftInputMode']).toBe('adjustResize');
+    const properties = await readFile(path.join(workDir, 'android', 'gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^edgeToEdgeEnabled=true$/m);
+  });
+
   it.each([
     ['expo.gif.enabled', 'com.facebook.fresco:animated-gif'],
     ['expo.webp.enabled', 'com.facebook.fresco:webpsupport'],
