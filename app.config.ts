@@ -68,7 +68,18 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-sqlite',
-    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          buildArchs: ['arm64-v8a'],
+          // Fresco's GIF and WebP decoders bring prebuilt native libraries of their own for
+          // pictures the app never shows: its only picture is the splash, a PNG.
+          gifEnabled: false,
+          webpEnabled: false,
+        },
+      },
+    ],
     [
       'expo-splash-screen',
       {
