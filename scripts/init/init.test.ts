@@ -14,14 +14,9 @@ import { promisify } from 'node:util';
 import { parseIdentity } from '../../config/identity';
 import type { Identity } from '../../config/identity_rules';
 import { solidPng } from '../../config/png_fixture';
-import {
-  exitCodes,
-  iconPath,
-  runInit,
-  shippedIdentity,
-  splashPath,
-  type InitOptions,
-} from './init';
+import { runInit, type InitOptions } from './init';
+import { iconPath, shippedIdentity, splashPath } from './shipped_identity';
+import { exitCodes } from './stop';
 
 interface Answer {
   readonly status?: number;
