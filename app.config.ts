@@ -13,7 +13,7 @@ import { withDarkWindowBackground } from './config/android_window_background';
 import { appScheme, appSlug } from './config/app_scheme';
 import { configPath, identityFile, readIdentityFile } from './config/identity';
 import { IdentityError } from './config/identity_rules';
-import { chooseSite, siteOverrideNotice } from './config/site_choice';
+import { chooseSite, siteNoticeSaidVariable, siteOverrideNotice } from './config/site_choice';
 import { windowBackground } from './config/window_background';
 import { defaultSettings, validateSettings } from './src/settings_rules';
 
@@ -21,13 +21,12 @@ import { defaultSettings, validateSettings } from './src/settings_rules';
 const file = identityFile(__dirname);
 const identity = readIdentityFile(file);
 
-// Expo reads the config several times in one command; the notice is said once.
-const noticeSaid = Symbol.for('quolvan.siteOverrideNoticeSaid');
+// Expo reads the config several times in one command, and its children (Gradle, and the config
+// script Gradle runs) read it again: the variable marks the notice said for all of them.
 function tellSiteOverride(): void {
   const notice = siteOverrideNotice(identity.site, process.env);
-  const said = globalThis as { [noticeSaid]?: boolean };
-  if (notice === null || said[noticeSaid]) return;
-  said[noticeSaid] = true;
+  if (notice === null || process.env[siteNoticeSaidVariable] === notice) return;
+  process.env[siteNoticeSaidVariable] = notice;
   // stderr: expo-constants' config script writes the config itself to a file, commands to stdout.
   process.stderr.write(`${notice}\n`);
 }

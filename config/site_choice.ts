@@ -7,6 +7,9 @@ export const exampleSite = defaultSettings.siteHomeUrl;
 
 export const siteVariable = 'SITE_HOME_URL';
 
+/** Set to the notice once a command has said it, so that the processes it starts do not. */
+export const siteNoticeSaidVariable = 'QUOLVAN_SITE_NOTICE_SAID';
+
 /** Whether `site` is the shipped example site rather than a site of the user's own. */
 export function isExampleSite(site: string): boolean {
   return site === exampleSite;
