@@ -1,15 +1,9 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Appearance } from '../preview/host';
 import { expect, test } from './fixtures';
+import { projectIdentity } from './project_identity';
 import { rgbOf, splashColours } from './splash_colours';
 
-// The project's identity.json, which the preview's bundle is built from, as `npm run init` or
-// its developer left it.
-const { launchScreen } = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'identity.json'), 'utf8'),
-) as { launchScreen: { light: string; dark: string } };
+const { launchScreen } = projectIdentity;
 
 // Behind the splash's transparent box lies the app's window, which Android paints in the
 // identity's launch screen colour, light or dark with the device's appearance, as it paints the
