@@ -5,23 +5,21 @@ import path from 'node:path';
 
 import {
   describeProblem,
-  iconProblem,
   identityFileName,
   identityProblem,
   packageProblem,
   permissionsProblem,
   type Identity,
 } from '../../config/identity_rules';
-import { askUntil, problemOr, type Accepted } from './ask';
+import { askMissing } from './ask_missing';
 import { defaultLimits, type FetchLimits } from './fetch_site';
-import { firstFitting, type Picture } from './icon_pictures';
+import { firstFitting } from './icon_pictures';
 import { changesFrom, readOrNull, sameIdentity } from './identity_changes';
-import { launchColours } from './launch_colours';
 import { readSite } from './read_site';
 import { iconPath, monochromeIconPath, shippedIdentity, splashPath } from './shipped_identity';
-import { launcherIconCandidates, monochromeCandidates, splashCandidates } from './site_manifest';
+import { splashCandidates } from './site_manifest';
 import { exitCodes, Stop } from './stop';
-import { suggestedPackage } from './suggested_package';
+import { takeFromSite } from './take_from_site';
 import { writeIdentity } from './write_identity';
 
 export interface InitOptions {
@@ -87,17 +85,6 @@ async function currentIdentity(projectRoot: string): Promise<Record<string, unkn
   }
 }
 
-/** The current identity's own monochrome picture, kept when the site has none; null otherwise. */
-async function keptMonochrome(
-  current: Record<string, unknown> | null,
-  projectRoot: string,
-): Promise<string | null> {
-  const kept = current?.monochromeIcon;
-  if (typeof kept !== 'string') return null;
-  const bytes = await readOrNull(path.resolve(projectRoot, kept));
-  return bytes !== null && iconProblem(bytes) === null ? kept : null;
-}
-
 async function init(options: InitOptions, io: InitIo): Promise<number> {
   const limits = io.limits ?? defaultLimits;
   const { out, err } = io;
@@ -105,121 +92,15 @@ async function init(options: InitOptions, io: InitIo): Promise<number> {
   const current = await currentIdentity(io.projectRoot);
   const { manifest } = await readSite(site, limits, out);
 
-  const took: string[] = [];
-  const missing: string[] = [];
-  const note = (field: string, value: string, from: string): void => {
-    took.push(`  ${field.padEnd(18)} ${value}  (${from})`);
-  };
-
-  let name = manifest.name ?? manifest.shortName;
-  let shortName = manifest.shortName ?? manifest.name;
-  if (name !== null)
-    note(
-      'name',
-      JSON.stringify(name),
-      manifest.name ? "the manifest's name" : "the manifest's short_name",
-    );
-  if (shortName !== null) {
-    note(
-      'shortName',
-      JSON.stringify(shortName),
-      manifest.shortName ? "the manifest's short_name" : "the manifest's name",
-    );
-  }
-  if (name === null) missing.push('name: the manifest has neither name nor short_name');
-
-  let packageName = options.package ?? null;
-  if (packageName !== null) note('package', packageName, '--package');
-  else missing.push('package: a site cannot say it; give --package ID');
-
-  const colours = launchColours(manifest, current);
-  for (const [field, value, from] of colours.took) note(field, value, from);
-  missing.push(...colours.missing);
-
-  const refused: string[] = [];
-  let icon = await firstFitting(launcherIconCandidates(manifest.icons), limits, refused);
-  if (icon !== null) note('icon', iconPath, `from ${icon.from}`);
-  else {
-    const found =
-      manifest.icons.length === 0
-        ? 'the manifest lists no icons'
-        : `none fits: ${refused.join('; ')}`;
-    missing.push(`icon: a square PNG of at least 512 px; ${found}`);
-  }
-
-  const monochromeRefused: string[] = [];
-  const monochrome = await firstFitting(
-    monochromeCandidates(manifest.icons),
-    limits,
-    monochromeRefused,
-  );
-  const keptMonochromePath =
-    monochrome === null ? await keptMonochrome(current, io.projectRoot) : null;
-  if (monochrome !== null) note('monochromeIcon', monochromeIconPath, `from ${monochrome.from}`);
-  else if (keptMonochromePath !== null) {
-    note('monochromeIcon', keptMonochromePath, 'kept: the manifest has no monochrome icon');
-  } else {
-    const why =
-      monochromeRefused.length > 0
-        ? `none fits: ${monochromeRefused.join('; ')}`
-        : 'the manifest has no icon of purpose monochrome';
-    missing.push(`monochromeIcon: ${why}; the app gets no themed icon`);
-  }
-
+  const taken = await takeFromSite(manifest, options.package, current, io.projectRoot, limits);
   out('Taken from the site:');
-  for (const line of took) out(line);
-  if (missing.length > 0) {
+  for (const line of taken.took) out(line);
+  if (taken.missing.length > 0) {
     out('Not found:');
-    for (const line of missing) out(`  ${line}`);
+    for (const line of taken.missing) out(`  ${line}`);
   }
-  if (colours.told.length > 0) {
-    out("The manifest's colours:");
-    for (const line of colours.told) out(`  ${line}`);
-  }
-
-  const needs = { name: name === null, package: packageName === null, icon: icon === null };
-  if (Object.values(needs).some(Boolean) && io.ask === null) {
-    const flags = needs.package
-      ? ` Run it again with --package ID${suggestedPackage(site.href) ? ` (for instance --package ${suggestedPackage(site.href)})` : ''}.`
-      : '';
-    throw new Stop(
-      `Nothing was written: ${Object.entries(needs)
-        .filter(([, need]) => need)
-        .map(([field]) => field)
-        .join(', ')} ` + `could not be found, and there is no terminal to ask on.${flags}`,
-    );
-  }
-  if (io.ask !== null) {
-    const ask = io.ask;
-    if (name === null) {
-      name = await askUntil(ask, "The app's name: ", async (value) => ({ value }), err);
-      shortName = shortName ?? name;
-    }
-    if (packageName === null) {
-      const suggestion = suggestedPackage(site.href);
-      packageName = await askUntil(
-        ask,
-        `The Android package${suggestion ? `, for instance ${suggestion}` : ''}: `,
-        async (answer) => problemOr(packageProblem(answer), answer),
-        err,
-      );
-    }
-    if (icon === null) {
-      icon = await askUntil(
-        ask,
-        'The path of a square PNG of at least 512 px for the icon: ',
-        async (answer): Promise<Accepted<Picture>> => {
-          const bytes = await readOrNull(path.resolve(answer));
-          if (bytes === null) return { problem: `${answer} cannot be read` };
-          return problemOr(iconProblem(bytes), { bytes, from: answer });
-        },
-        err,
-      );
-    }
-  }
-  if (name === null || shortName === null || packageName === null || icon === null) {
-    throw new Stop('Nothing was written: something could not be found.');
-  }
+  const { name, shortName, packageName, icon } = await askMissing(taken, site, io.ask, err);
+  const { monochrome, keptMonochromePath } = taken;
 
   const splashRefused: string[] = [];
   let splash = await firstFitting(splashCandidates(manifest.icons), limits, splashRefused);
@@ -228,6 +109,10 @@ async function init(options: InitOptions, io: InitIo): Promise<number> {
   out(
     `  ${'splash'.padEnd(18)} ${splashPath}  (${splash.from.startsWith('the icon') ? splash.from : `from ${splash.from}`})`,
   );
+  if (taken.coloursTold.length > 0) {
+    out("The manifest's colours:");
+    for (const line of taken.coloursTold) out(`  ${line}`);
+  }
 
   const monochromeIcon = monochrome !== null ? monochromeIconPath : keptMonochromePath;
   const next: Identity = {
@@ -241,7 +126,7 @@ async function init(options: InitOptions, io: InitIo): Promise<number> {
     icon: iconPath,
     ...(monochromeIcon === null ? {} : { monochromeIcon }),
     splash: splashPath,
-    launchScreen: colours.colours,
+    launchScreen: taken.colours,
     site: `${site.origin}/`,
     permissions:
       permissionsProblem(current?.permissions) === null
