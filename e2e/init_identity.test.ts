@@ -114,4 +114,11 @@ test.describe('an identity made by init', () => {
     const served = await page.request.get(new URL(src, page.url()).href);
     expect((await served.body()).equals(icon)).toBe(true);
   });
+
+  test('paints its first frame, before the bundle runs, in its colours', async ({ open }) => {
+    const { page } = await open({ identityFile });
+    const html = await (await page.request.get(new URL('/', page.url()).href)).text();
+    expect(html).toContain(`html { background-color: ${manifest.background_color}; }`);
+    expect(html).toContain(`{ html { background-color: ${darkBefore}; } }`);
+  });
 });

@@ -2,9 +2,11 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { identityFileVariable } from '../config/identity';
+import { identityFileVariable, readIdentity } from '../config/identity';
+import { windowBackground } from '../config/window_background';
+import { withWindowColours } from './index_colours';
 import { mayFail } from './may_fail';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -145,6 +147,10 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
   if (settings.identityFile !== undefined) env[identityFileVariable] = settings.identityFile;
   else delete env[identityFileVariable];
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], env);
+  // The first frame, before the bundle runs, in the window's colours too.
+  const colours = windowBackground(readIdentity(projectRoot, env));
+  const index = path.join(staging, 'index.html');
+  await writeFile(index, withWindowColours(await readFile(index, 'utf8'), colours));
   try {
     await rename(staging, dir);
   } catch (error) {
