@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { parseIdentity } from './identity';
+import { configPath, identityFile, parseIdentity } from './identity';
 import { IdentityError, type Identity } from './identity_rules';
 import { solidPng } from './png_fixture';
 
@@ -183,4 +183,25 @@ describe('a bad identity.json in the project', () => {
     );
     expect(failure?.stderr).not.toMatch(/^\s+at /m);
   }, 120_000);
+});
+
+describe('the identity file a build reads', () => {
+  const root = path.join(path.sep, 'home', 'baker', 'app');
+  it.each([
+    [{}, path.join(root, 'identity.json')],
+    [{ QUOLVAN_IDENTITY: '' }, path.join(root, 'identity.json')],
+    [{ QUOLVAN_IDENTITY: 'other/identity.json' }, path.join(root, 'other', 'identity.json')],
+    [{ QUOLVAN_IDENTITY: '/tmp/id/identity.json' }, '/tmp/id/identity.json'],
+  ])('with %j is %s', (env, expected) => {
+    expect(identityFile(root, env)).toBe(expected);
+  });
+
+  it.each([
+    ['assets/icon.png', path.join(root, 'identity.json'), './assets/icon.png'],
+    ['./assets\\icon.png', path.join(root, 'identity.json'), './assets/icon.png'],
+    ['./assets/icon.png', path.join(root, 'other', 'identity.json'), './other/assets/icon.png'],
+    ['./assets/icon.png', '/tmp/id/identity.json', '../../../tmp/id/assets/icon.png'],
+  ])('gives the picture %s of %s to Expo as %s', (picture, file, expected) => {
+    expect(configPath(picture, file, root)).toBe(expected);
+  });
 });
