@@ -12,7 +12,6 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { keptWebViewModuleMethods } from './android_keep_rules';
 import { readIdentity } from './identity';
 import { prebuild, projectRoot, type Prebuilt } from './prebuild_fixture';
-import { windowBackground } from './window_background';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -321,11 +320,11 @@ describe('the launch screen', () => {
     const dark = await colours('values-night');
     expect(light).toMatchObject({
       splashscreen_background: identity.launchScreen.light,
-      activityBackground: windowBackground.light,
+      activityBackground: identity.launchScreen.light,
     });
     expect(dark).toMatchObject({
       splashscreen_background: identity.launchScreen.dark,
-      activityBackground: windowBackground.dark,
+      activityBackground: identity.launchScreen.dark,
     });
     expect(await style('Theme.App.SplashScreen')).toMatchObject({
       windowSplashScreenBackground: '@color/splashscreen_background',

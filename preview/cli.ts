@@ -4,7 +4,8 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
-import { previewCacheDir } from './bundle';
+import { readIdentity } from '../config/identity';
+import { previewCacheDir, projectRoot } from './bundle';
 import { eventLine, isDiagnostic } from './event_text';
 import { startPreview, type Preview, type PreviewOptions } from './host';
 import {
@@ -15,6 +16,15 @@ import {
   UsageError,
   type CliOptions,
 } from './options';
+
+/** identity.json's site; a broken identity stops the preview as it would stop the build. */
+function identitySite(): string {
+  try {
+    return readIdentity(projectRoot).site;
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
 
 async function askForFile(): Promise<string[] | null> {
   if (!process.stdin.isTTY) {
@@ -101,7 +111,7 @@ function previewOptions(cli: CliOptions): PreviewOptions {
 async function main(): Promise<void> {
   let cli: CliOptions | null;
   try {
-    cli = parseCli(process.argv.slice(2), process.env);
+    cli = parseCli(process.argv.slice(2), process.env, identitySite());
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     console.error(`${error.message}\n\n${usage}`);

@@ -70,11 +70,15 @@ export async function startPreview({
   display,
   headless = !(display ?? hasDisplay()),
   pickFiles = cancelEveryPick,
+  identityFile,
 }: PreviewOptions = {}): Promise<Preview> {
   const demoSite = demoSiteUrls.find((url) => url === canonical(siteUrl)) ?? null;
   checkSiteApart(siteUrl);
   const executablePath = requireChromium();
-  const bundleDir = await ensureWebBundle({ siteHomeUrl: siteUrl });
+  const bundleDir = await ensureWebBundle({
+    siteHomeUrl: siteUrl,
+    ...(identityFile === undefined ? {} : { identityFile: path.resolve(identityFile) }),
+  });
 
   const servers: StaticServer[] = [];
   let browser: OpenBrowser | null = null;

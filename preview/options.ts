@@ -4,6 +4,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { isExampleSite, siteOverrideNotice } from '../config/site_choice';
 import { defaultSettings, siteHomeUrlProblem, validateSettings } from '../src/settings_rules';
 import { defaultAppearance } from './defaults';
 import type { Appearance } from './types';
@@ -31,8 +32,9 @@ const flags = {
     type: 'string',
     value: 'URL',
     help: [
-      'the site the app shows (default: the demo site, served on a free',
-      'loopback port); another site builds the app anew for it',
+      "the site the app shows (default: identity.json's site once it is",
+      'your own, else the demo site on a free loopback port); another',
+      'site builds the app anew for it',
     ],
   },
   appearance: {
@@ -146,8 +148,16 @@ function lightOrDark(flag: string, value: string | undefined): Appearance | unde
   throw new UsageError(`--${flag} takes light or dark, not "${value}"`);
 }
 
-/** The options of `argv`, or null when help was asked for. Throws UsageError on a bad command. */
-export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | null {
+/**
+ * The options of `argv`, or null when help was asked for. Throws UsageError on a bad command.
+ * `identitySite` is identity.json's site, shown when neither --site nor SITE_HOME_URL names one
+ * and it is not the shipped example.
+ */
+export function parseCli(
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+  identitySite?: string,
+): CliOptions | null {
   const taken = flagsTakenByNpm(env);
   if (taken.length > 0) {
     const list = taken.map((name) => `--${name}`).join(', ');
@@ -197,8 +207,15 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | n
         throw new UsageError(`SITE_HOME_URL: ${error instanceof Error ? error.message : error}`);
       }
       siteUrl = fromEnv;
-      notes.push(`Showing SITE_HOME_URL=${fromEnv}`);
+      notes.push(
+        (identitySite !== undefined && siteOverrideNotice(identitySite, env)) ||
+          `Showing SITE_HOME_URL=${fromEnv}`,
+      );
     }
+  }
+  if (siteUrl === undefined && identitySite !== undefined && !isExampleSite(identitySite)) {
+    siteUrl = identitySite;
+    notes.push(`Showing identity.json's site ${identitySite}`);
   }
 
   let pick: string | undefined;

@@ -20,6 +20,12 @@ export interface PreviewOptions {
    */
   siteUrl?: string;
   /**
+   * An identity file to build the app with, its pictures relative to its folder (as `npm run
+   * init` writes them); another one than identity.json builds the app anew for it.
+   * @default the project's identity.json
+   */
+  identityFile?: string;
+  /**
    * The device's appearance.
    * @default defaultAppearance ('light')
    */

@@ -50,6 +50,8 @@ export interface ManifestIcon {
   /** The largest side its `sizes` declares; 0 for "any" or none. */
   readonly declaredSize: number;
   readonly maskable: boolean;
+  /** Drawn in one colour for a themed icon (purpose "monochrome"). */
+  readonly monochrome: boolean;
   /** Usable where the whole picture shows (purpose "any", the default). */
   readonly any: boolean;
   readonly type: string | null;
@@ -95,6 +97,7 @@ function readIcon(raw: unknown, manifestUrl: string): ManifestIcon | null {
     url,
     declaredSize,
     maskable: purposes.includes('maskable'),
+    monochrome: purposes.includes('monochrome'),
     any: purposes.includes('any'),
     type: text(record.type),
   };
@@ -138,11 +141,19 @@ const bySize = (a: ManifestIcon, b: ManifestIcon): number => b.declaredSize - a.
 
 /**
  * The icons to try for the launcher, best first: maskable ones (made for a mask, as Android's
- * adaptive icons are), then the others, each the largest first; SVG last, since only a PNG serves.
+ * adaptive icons are), then those shown whole, each the largest first; SVG last, since only a
+ * PNG serves. An icon only for a themed icon is one colour on transparency: never the launcher's.
  */
 export function launcherIconCandidates(icons: readonly ManifestIcon[]): ManifestIcon[] {
   const rank = (icon: ManifestIcon): number => (looksLikeSvg(icon) ? 2 : icon.maskable ? 0 : 1);
-  return [...icons].sort((a, b) => rank(a) - rank(b) || bySize(a, b));
+  return icons
+    .filter((icon) => icon.maskable || icon.any)
+    .sort((a, b) => rank(a) - rank(b) || bySize(a, b));
+}
+
+/** The icons to try for the themed icon's layer, largest first: those of purpose monochrome. */
+export function monochromeCandidates(icons: readonly ManifestIcon[]): ManifestIcon[] {
+  return icons.filter((icon) => icon.monochrome && !looksLikeSvg(icon)).sort(bySize);
 }
 
 /** The icons to try for the splash, best first: those shown whole (purpose any), largest first. */
