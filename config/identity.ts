@@ -40,7 +40,10 @@ export function parseIdentity(text: string, projectRoot: string): Identity {
 export const identityFileVariable = 'QUOLVAN_IDENTITY';
 
 /** The identity file a build reads: the one the variable names, else the project's own. */
-export function identityFile(projectRoot: string, env: NodeJS.ProcessEnv = process.env): string {
+export function identityFile(
+  projectRoot: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
   const named = env[identityFileVariable];
   return named ? path.resolve(projectRoot, named) : path.join(projectRoot, identityFileName);
 }
