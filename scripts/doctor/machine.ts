@@ -1,4 +1,5 @@
 // This machine's facts for the checks, and what the installed packages say of the build.
+import https from 'node:https';
 import os from 'node:os';
 
 import { getConfig } from 'expo/config';
@@ -14,13 +15,36 @@ import { runCommand } from './run_command';
 // A site that has not answered in this time is reported as not answering.
 const siteTimeoutMs = 20_000;
 
-export const fetchSite: FetchSite = async (url) => {
-  const response = await fetch(url, {
-    redirect: 'follow',
-    signal: AbortSignal.timeout(siteTimeoutMs),
+const maxRedirects = 5;
+
+/** One GET of `url`: its status, and where it redirects to, if it does. */
+function getOnce(url: URL, signal: AbortSignal): Promise<{ status: number; location?: string }> {
+  return new Promise((resolve, reject) => {
+    const request = https.get(url, { signal, headers: { accept: 'text/html,*/*' } }, (response) => {
+      response.resume();
+      const status = response.statusCode ?? 0;
+      const location = status >= 300 && status < 400 ? response.headers.location : undefined;
+      resolve(location === undefined ? { status } : { status, location });
+    });
+    request.on('error', reject);
   });
-  await response.body?.cancel();
-  return { status: response.status, url: response.url };
+}
+
+/**
+ * GETs the site with Node's own https client (the same in every runtime), following its
+ * redirects; it stops at one that leaves https, which the check refuses.
+ */
+export const fetchSite: FetchSite = async (url) => {
+  const signal = AbortSignal.timeout(siteTimeoutMs);
+  let target = new URL(url);
+  for (let redirects = 0; ; redirects++) {
+    if (target.protocol !== 'https:') return { status: 0, url: target.href };
+    const answer = await getOnce(target, signal);
+    if (answer.location === undefined || redirects >= maxRedirects) {
+      return { status: answer.status, url: target.href };
+    }
+    target = new URL(answer.location, target);
+  }
 };
 
 export function machineFacts(projectRoot: string): MachineFacts {
