@@ -22,12 +22,15 @@ export type RunCommand = (
   options?: CommandOptions,
 ) => Promise<CommandResult>;
 
+/** An environment as child_process takes it; ProcessEnv only adds names Expo declares. */
+export const processEnv = (env: Readonly<Record<string, string | undefined>>): NodeJS.ProcessEnv =>
+  ({ ...env }) as NodeJS.ProcessEnv;
+
 export const runCommand: RunCommand = (command, args, options = {}) =>
   new Promise((resolve) => {
     const child = spawn(command, [...args], {
       cwd: options.cwd,
-      // The caller hands a whole environment; ProcessEnv only adds names Expo declares.
-      env: { ...(options.env ?? process.env) } as NodeJS.ProcessEnv,
+      env: processEnv(options.env ?? process.env),
       stdio: ['ignore', 'pipe', 'pipe'],
       // Windows runs .bat and .cmd files only through its shell.
       shell: process.platform === 'win32' && /\.(bat|cmd)$/i.test(command),
