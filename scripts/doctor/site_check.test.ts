@@ -148,11 +148,6 @@ describe('checkSiteAnswers', () => {
       () => Promise.resolve({ status: 200, url: 'http://bakery.example/' }),
       'https://bakery.example/ redirects to http://bakery.example/: a release cannot load cleartext http',
     ],
-    [
-      'a server error',
-      () => Promise.resolve({ status: 503, url: 'https://bakery.example/' }),
-      'https://bakery.example/ answered with status 503',
-    ],
     ['an unknown host', () => failed('ENOTFOUND'), 'there is no host bakery.example'],
     [
       'a self-signed certificate',
@@ -164,6 +159,18 @@ describe('checkSiteAnswers', () => {
     const finding = await checkSiteAnswers('https://bakery.example/', answer);
     expect(finding).toEqual(
       expect.objectContaining({ ok: false, detail: expect.stringContaining(detail) }),
+    );
+  });
+
+  it('passes a site that answers with an error status, and says to look', async () => {
+    const finding = await checkSiteAnswers('https://bakery.example/', () =>
+      Promise.resolve({ status: 403, url: 'https://bakery.example/' }),
+    );
+    expect(finding).toEqual(
+      expect.objectContaining({
+        ok: true,
+        detail: expect.stringMatching(/^status 403: an error status; .*open the site in a browser/),
+      }),
     );
   });
 

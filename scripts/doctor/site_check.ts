@@ -114,11 +114,14 @@ export async function checkSiteAnswers(site: string, fetchSite: FetchSite): Prom
         `${site} redirects to ${response.url}: a release cannot load cleartext http`,
       );
     }
-    if (response.status >= 400) {
-      return missing(need, `${site} answered with status ${response.status}`);
-    }
     const moved = response.url === site ? '' : `, at ${response.url}`;
-    return ok(need, `status ${response.status}${moved}`);
+    // Still an answer over https: a bot check answers a script with 403 or 503 where a person's
+    // browser gets the page, so a status alone does not stop a release.
+    const note =
+      response.status >= 400
+        ? ': an error status; bot checks answer scripts so, so open the site in a browser to be sure'
+        : '';
+    return ok(need, `status ${response.status}${moved}${note}`);
   } catch (error) {
     return missing(need, `${site} does not answer: ${unreachableReason(site, error)}`);
   }
