@@ -37,7 +37,8 @@ export function runGradle(request: GradleRun): Promise<GradleResult> {
       log.end(() => resolve(result));
     };
     const lastLines = (): string[] => [...tail, ...(partial ? [partial] : [])].slice(-shownLines);
-    const child = spawn(wrapper, [request.task, '--console=plain'], {
+    // gradlew.bat runs through Windows' shell, which splits an unquoted path.
+    const child = spawn(windows ? `"${wrapper}"` : wrapper, [request.task, '--console=plain'], {
       cwd: request.androidDir,
       env: processEnv(request.env),
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -28,12 +28,13 @@ export const processEnv = (env: Readonly<Record<string, string | undefined>>): N
 
 export const runCommand: RunCommand = (command, args, options = {}) =>
   new Promise((resolve) => {
-    const child = spawn(command, [...args], {
+    // Windows runs .bat and .cmd files only through its shell, which splits an unquoted path.
+    const shell = process.platform === 'win32' && /\.(bat|cmd)$/i.test(command);
+    const child = spawn(shell ? `"${command}"` : command, [...args], {
       cwd: options.cwd,
       env: processEnv(options.env ?? process.env),
       stdio: ['ignore', 'pipe', 'pipe'],
-      // Windows runs .bat and .cmd files only through its shell.
-      shell: process.platform === 'win32' && /\.(bat|cmd)$/i.test(command),
+      shell,
     });
     let stdout = '';
     let stderr = '';
