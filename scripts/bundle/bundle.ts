@@ -49,7 +49,9 @@ export async function runBundle(request: BundleRequest): Promise<BundleResult> {
 
   const androidDir = path.join(facts.projectRoot, 'android');
   const logFile = path.join(androidDir, `${plan.task}.log`);
-  say(`Building ${plan.what} with Gradle (${plan.task}); its log: ${logFile}`);
+  say(
+    `Building ${plan.what} with Gradle (${plan.task}: minutes, more the first time); its log: ${logFile}`,
+  );
   const gradle = await runGradle({
     androidDir,
     task: plan.task,

@@ -3,6 +3,7 @@
  */
 // The SDK packages' versions come from the installed packages: React Native's catalog, Expo's
 // defaults for a name it lacks, and expo-build-properties' options over both.
+import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -156,5 +157,34 @@ describe('installedAndroidVersions', () => {
     } finally {
       await remove();
     }
+  });
+});
+
+describe('the installed packages', () => {
+  const projectRoot = path.resolve(__dirname, '..', '..');
+
+  it('give versions the doctor can read', () => {
+    expect(installedAndroidVersions(projectRoot)).toEqual({
+      ok: true,
+      versions: {
+        compileSdk: expect.any(Number),
+        buildTools: expect.stringMatching(/^\d+\.\d+\.\d+/),
+        ndk: expect.stringMatching(/^\d+\.\d+\.\d+$/),
+      },
+    });
+  });
+
+  it("make a project that compiles with the root project's versions, from the catalog", () => {
+    // The template expo prebuild copies: were it to write versions of its own, the doctor
+    // would be reading the wrong place.
+    const template = require.resolve('expo/template.tgz', { paths: [projectRoot] });
+    const read = (file: string): string =>
+      execFileSync('tar', ['-xzOf', template, `package/android/${file}`], { encoding: 'utf8' });
+    const app = read('app/build.gradle');
+    expect(app).toMatch(/^\s*compileSdk rootProject\.ext\.compileSdkVersion$/m);
+    expect(app).toMatch(/^\s*buildToolsVersion rootProject\.ext\.buildToolsVersion$/m);
+    expect(app).toMatch(/^\s*ndkVersion rootProject\.ext\.ndkVersion$/m);
+    expect(read('build.gradle')).toContain('apply plugin: "expo-root-project"');
+    expect(read('settings.gradle')).toContain('expoAutolinking.useExpoVersionCatalog()');
   });
 });
