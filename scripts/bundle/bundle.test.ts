@@ -21,6 +21,7 @@ import {
 } from '../doctor/machine_fixture';
 import type { ArtefactKind } from './artefact';
 import { runBundle, summary } from './bundle';
+import { gradlewStub, type Signing } from './gradle_stub';
 import type { Prebuild } from './prebuild';
 
 let dir = '';
@@ -49,56 +50,6 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => remove());
 
-type Signing = 'upload' | 'debug' | 'other' | 'unsigned' | 'fails' | 'makes nothing';
-
-function signLine(signing: Signing): string {
-  const sign = (key: TestKeystore, password: string) =>
-    `jarsigner -keystore "${key.file}" -storepass ${password} "$out" ${key.alias} > /dev/null`;
-  switch (signing) {
-    // From the environment, as the release signing config reads the upload key.
-    case 'upload':
-      return 'jarsigner -keystore "$QUOLVAN_UPLOAD_STORE_FILE" -storepass:env QUOLVAN_UPLOAD_STORE_PASSWORD "$out" "$QUOLVAN_UPLOAD_KEY_ALIAS" > /dev/null';
-    case 'debug':
-      return sign(debug, debug.password);
-    case 'other':
-      return sign(other, other.password);
-    default:
-      return '';
-  }
-}
-
-/** A stand-in for the Gradle wrapper: it records its call, then makes its task's artefact. */
-function gradlew(signing: Signing): string {
-  if (signing === 'fails') {
-    return [
-      '#!/bin/sh',
-      'i=1; while [ $i -le 60 ]; do echo "> Task :app:step$i"; i=$((i+1)); done',
-      'echo "FAILURE: Build failed with an exception." >&2',
-      'echo "* What went wrong: SDK location not found." >&2',
-      'echo "BUILD FAILED in 3s"',
-      'exit 1',
-    ].join('\n');
-  }
-  return [
-    '#!/bin/sh',
-    'set -e',
-    'echo "$@" > invoked.txt',
-    'echo "ANDROID_HOME=$ANDROID_HOME" >> invoked.txt',
-    'case "$1" in',
-    '  bundleRelease) out=app/build/outputs/bundle/release/app-release.aab ;;',
-    '  assembleRelease) out=app/build/outputs/apk/release/app-release.apk ;;',
-    '  *) echo "Task \'$1\' not found in root project"; exit 1 ;;',
-    'esac',
-    'echo "> Task :app:$1"',
-    signing === 'makes nothing' ? 'exit 0' : '',
-    'mkdir -p "$(dirname "$out")" stub',
-    'printf \'<manifest package="com.cornerbakery.shop"/>\' > stub/AndroidManifest.xml',
-    'jar cf "$out" -C stub AndroidManifest.xml',
-    signLine(signing),
-    'echo "BUILD SUCCESSFUL in 1s"',
-  ].join('\n');
-}
-
 async function bundle(
   name: string,
   options: {
@@ -114,7 +65,7 @@ async function bundle(
     prebuilt.push(`${root} ANDROID_HOME=${env.ANDROID_HOME}`);
     const wrapper = path.join(root, 'android', 'gradlew');
     await mkdir(path.dirname(wrapper), { recursive: true });
-    await writeFile(wrapper, gradlew(options.signing ?? 'upload'));
+    await writeFile(wrapper, gradlewStub(options.signing ?? 'upload', { debug, other }));
     await chmod(wrapper, 0o755);
     return { ok: true };
   };
