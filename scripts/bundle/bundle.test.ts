@@ -57,6 +57,8 @@ async function bundle(
     kind?: ArtefactKind;
     change?: Parameters<typeof makeProject>[1];
     env?: Record<string, string>;
+    /** Changes android/ after the stand-in prebuild wrote it. */
+    then?: (androidDir: string) => Promise<void>;
   } = {},
 ) {
   const projectRoot = await makeProject(path.join(dir, name), options.change);
@@ -67,6 +69,7 @@ async function bundle(
     await mkdir(path.dirname(wrapper), { recursive: true });
     await writeFile(wrapper, gradlewStub(options.signing ?? 'upload', { debug, other }));
     await chmod(wrapper, 0o755);
+    await options.then?.(path.dirname(wrapper));
     return { ok: true };
   };
   const said: string[] = [];
@@ -229,6 +232,26 @@ describe('runBundle', () => {
     expect(written).toContain('> Task :app:step1\n');
     expect(written).toContain('BUILD FAILED in 3s');
   }, 60_000);
+
+  it.each([
+    [
+      'without a gradlew',
+      (android: string) => rm(path.join(android, 'gradlew')),
+      /gradlew could not be started/,
+    ],
+    [
+      'where its log cannot be written',
+      (android: string) => mkdir(path.join(android, 'bundleRelease.log')),
+      /its log .*bundleRelease\.log could not be written/,
+    ],
+  ])(
+    'stops a Gradle run %s with the reason',
+    async (name, then, problem) => {
+      const { result } = await bundle(`gradle-${name.replace(/\W+/g, '-')}`, { then });
+      expect(result).toEqual({ ok: false, problem: expect.stringMatching(problem) });
+    },
+    60_000,
+  );
 
   it('says so when Gradle succeeds without the artefact', async () => {
     const { result } = await bundle('no-artefact', { signing: 'makes nothing' });

@@ -23,20 +23,37 @@ export const shownLines = 25;
 export function runGradle(request: GradleRun): Promise<GradleResult> {
   const windows = request.platform === 'win32';
   const wrapper = path.join(request.androidDir, windows ? 'gradlew.bat' : 'gradlew');
-  const log = createWriteStream(request.logFile);
-  let tail: string[] = [];
-  let partial = '';
-  const keep = (chunk: Buffer): void => {
-    log.write(chunk);
-    const lines = (partial + chunk.toString()).split(/\r?\n/);
-    partial = lines.pop() ?? '';
-    tail = [...tail, ...lines].slice(-shownLines);
-  };
   return new Promise((resolve) => {
-    const finish = (result: GradleResult): void => {
-      log.end(() => resolve(result));
+    const log = createWriteStream(request.logFile);
+    let logError: Error | null = null;
+    log.on('error', (error) => (logError = error));
+    let tail: string[] = [];
+    const partial = { stdout: '', stderr: '' };
+    const keep = (stream: keyof typeof partial) => (text: string) => {
+      if (logError === null) log.write(text);
+      const lines = (partial[stream] + text).split(/\r?\n/);
+      partial[stream] = lines.pop() ?? '';
+      tail = [...tail, ...lines].slice(-shownLines);
     };
-    const lastLines = (): string[] => [...tail, ...(partial ? [partial] : [])].slice(-shownLines);
+    const lastLines = (): string[] =>
+      [...tail, ...[partial.stdout, partial.stderr].filter(Boolean)].slice(-shownLines);
+    let finished = false;
+    const finish = (result: GradleResult): void => {
+      if (finished) return;
+      finished = true;
+      log.end(() => {
+        const unwritten = logError as Error | null;
+        resolve(
+          unwritten === null
+            ? result
+            : {
+                ok: false,
+                lastLines: lastLines(),
+                exit: `its log ${request.logFile} could not be written: ${unwritten.message}`,
+              },
+        );
+      });
+    };
     // gradlew.bat runs through Windows' shell, which splits an unquoted path.
     const child = spawn(windows ? `"${wrapper}"` : wrapper, [request.task, '--console=plain'], {
       cwd: request.androidDir,
@@ -44,8 +61,8 @@ export function runGradle(request: GradleRun): Promise<GradleResult> {
       stdio: ['ignore', 'pipe', 'pipe'],
       shell: windows,
     });
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
+    child.stdout.setEncoding('utf8').on('data', keep('stdout'));
+    child.stderr.setEncoding('utf8').on('data', keep('stderr'));
     child.on('error', (error) =>
       finish({
         ok: false,
@@ -53,14 +70,16 @@ export function runGradle(request: GradleRun): Promise<GradleResult> {
         exit: `${wrapper} could not be started: ${error.message}`,
       }),
     );
-    child.on('close', (code, signal) => {
-      if (code === 0) finish({ ok: true });
-      else
-        finish({
-          ok: false,
-          lastLines: lastLines(),
-          exit: signal ? `it was stopped by ${signal}` : `it exited with code ${code}`,
-        });
-    });
+    child.on('close', (code, signal) =>
+      finish(
+        code === 0
+          ? { ok: true }
+          : {
+              ok: false,
+              lastLines: lastLines(),
+              exit: signal ? `it was stopped by ${signal}` : `it exited with code ${code}`,
+            },
+      ),
+    );
   });
 }
