@@ -124,6 +124,7 @@ describe('runBundle', () => {
       '  versionCode   231',
       '  site          https://bakery.example/',
       `  certificate   SHA-256 ${upload.sha256}`,
+      'Upload it in the Play Console, to the internal testing track first.',
     ]) {
       expect(text).toContain(line);
     }
@@ -145,6 +146,8 @@ describe('runBundle', () => {
       ),
     );
     expect(await invoked(projectRoot)).toMatch(/^assembleRelease /);
+    const adb = path.join(dir, 'home', 'Android', 'Sdk', 'platform-tools', 'adb');
+    expect(summary(result.built)).toContain(`${adb} install -r ${result.built.file}`);
     expect(result.built.signer.sha256).toBe(upload.sha256);
   }, 60_000);
 

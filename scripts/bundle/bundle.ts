@@ -4,6 +4,7 @@
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { executable } from '../doctor/facts';
 import { runDoctor, type DoctorInputs, type ReleaseReady } from '../doctor/doctor';
 import { formatReport } from '../doctor/report';
 import { artefactPlan, sizeInWords, type ArtefactKind } from './artefact';
@@ -19,7 +20,10 @@ export interface BundleRequest extends DoctorInputs {
 }
 
 export interface Built {
+  readonly kind: ArtefactKind;
   readonly file: string;
+  /** The SDK's adb, which installs an APK. */
+  readonly adb: string;
   readonly bytes: number;
   readonly signer: Signer;
   readonly release: ReleaseReady;
@@ -91,11 +95,16 @@ export async function runBundle(request: BundleRequest): Promise<BundleResult> {
       problem: `Refused: ${file} ${problem ?? 'is not signed'}. Do not upload it; check the QUOLVAN_UPLOAD_* names (npm run doctor).`,
     };
   }
-  return { ok: true, built: { file, bytes, signer, release } };
+  const adb = path.join(release.sdk.dir, 'platform-tools', executable(facts.platform, 'adb'));
+  return { ok: true, built: { kind, file, adb, bytes, signer, release } };
 }
 
-export function summary({ file, bytes, signer, release }: Built): string {
+export function summary({ kind, file, adb, bytes, signer, release }: Built): string {
   const { identity, uploadKey } = release;
+  const next =
+    kind === 'apk'
+      ? `Install it on a phone with USB debugging on: ${adb} install -r ${file}`
+      : 'Upload it in the Play Console, to the internal testing track first.';
   return [
     `Built and signed with your upload key: ${file}`,
     `  size          ${sizeInWords(bytes)}`,
@@ -105,6 +114,7 @@ export function summary({ file, bytes, signer, release }: Built): string {
     `  site          ${release.site}`,
     `  certificate   SHA-256 ${signer.sha256}`,
     `                (${signer.owner}: the upload key ${uploadKey.alias} of ${uploadKey.file})`,
+    next,
     'Every upload to Google Play needs a higher versionCode than the last: raise it in identity.json.',
   ].join('\n');
 }
