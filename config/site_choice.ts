@@ -22,7 +22,10 @@ export interface SiteChoice {
 }
 
 /** The site to build: SITE_HOME_URL when it is set and not empty, else the identity's. */
-export function chooseSite(identitySite: string, env: NodeJS.ProcessEnv): SiteChoice {
+export function chooseSite(
+  identitySite: string,
+  env: Readonly<Record<string, string | undefined>>,
+): SiteChoice {
   const named = env[siteVariable];
   return named !== undefined && named !== ''
     ? { site: named, from: 'variable' }
@@ -30,7 +33,10 @@ export function chooseSite(identitySite: string, env: NodeJS.ProcessEnv): SiteCh
 }
 
 /** The one line a command prints when SITE_HOME_URL wins over the identity; null otherwise. */
-export function siteOverrideNotice(identitySite: string, env: NodeJS.ProcessEnv): string | null {
+export function siteOverrideNotice(
+  identitySite: string,
+  env: Readonly<Record<string, string | undefined>>,
+): string | null {
   const choice = chooseSite(identitySite, env);
   if (choice.from !== 'variable') return null;
   return choice.site === identitySite

@@ -190,7 +190,7 @@ describe('runBundle', () => {
     if (!result.ok) throw new Error(result.problem);
     expect(result.built.release.site).toBe('https://shop.bakery.example/');
     expect(said[0]).toBe(
-      "SITE_HOME_URL is set: this build is of https://shop.bakery.example/, not identity.json's https://bakery.example/.",
+      "SITE_HOME_URL=https://shop.bakery.example/ wins over identity.json's site https://bakery.example/ for this build.",
     );
   }, 60_000);
 

@@ -4,6 +4,7 @@
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { siteNoticeSaidVariable, siteOverrideNotice } from '../../config/site_choice';
 import { executable } from '../doctor/facts';
 import { runDoctor, type DoctorInputs, type ReleaseReady } from '../doctor/doctor';
 import { formatReport } from '../doctor/report';
@@ -40,13 +41,15 @@ export async function runBundle(request: BundleRequest): Promise<BundleResult> {
   }
   const release = report.ready;
   const plan = artefactPlan(kind);
-  // Gradle finds the SDK only through the variable, not in Android Studio's default folder.
-  const env = { ...facts.env, ANDROID_HOME: release.sdk.dir };
-  if (facts.env.SITE_HOME_URL !== undefined) {
-    say(
-      `SITE_HOME_URL is set: this build is of ${release.site}, not identity.json's ${release.identity.site}.`,
-    );
-  }
+  const notice = siteOverrideNotice(release.identity.site, facts.env);
+  if (notice !== null) say(notice);
+  // Gradle finds the SDK only through the variable, not in Android Studio's default folder; the
+  // config script that prebuild and Gradle run says the site's notice only when it is not said.
+  const env = {
+    ...facts.env,
+    ANDROID_HOME: release.sdk.dir,
+    ...(notice === null ? {} : { [siteNoticeSaidVariable]: notice }),
+  };
   say(`Generating android/ for ${release.identity.package} (expo prebuild --clean)…`);
   const prebuilt = await request.prebuild(facts.projectRoot, env);
   if (!prebuilt.ok) return { ok: false, problem: `Not built: ${prebuilt.problem}.` };

@@ -3,6 +3,7 @@
 // phone can reach, and answering there now.
 import { readIdentity } from '../../config/identity';
 import type { Identity } from '../../config/identity_rules';
+import { chooseSite, isExampleSite } from '../../config/site_choice';
 import { defaultSettings, validateSettings } from '../../src/settings_rules';
 import { missing, ok, type FetchSite, type Finding, type MachineFacts } from './facts';
 
@@ -12,7 +13,7 @@ const initFix = {
 
 /** Why `site` cannot be the site of a release, or null when it can. */
 export function releaseSiteProblem(site: string): string | null {
-  if (site === defaultSettings.siteHomeUrl) {
+  if (isExampleSite(site)) {
     return 'it is the example site; a release is an app of your own site';
   }
   if (site.startsWith('http:')) {
@@ -38,9 +39,8 @@ export function checkIdentity(facts: Pick<MachineFacts, 'env' | 'projectRoot'>):
     const detail = error instanceof Error ? error.message : String(error);
     return { findings: [missing('identity.json', detail, initFix)] };
   }
-  const override = facts.env.SITE_HOME_URL;
-  const site = override ?? identity.site;
-  const where = override === undefined ? 'identity.json: the field site' : 'SITE_HOME_URL';
+  const { site, from } = chooseSite(identity.site, facts.env);
+  const where = from === 'identity' ? 'identity.json: the field site' : 'SITE_HOME_URL';
   try {
     validateSettings({
       siteHomeUrl: site,
@@ -61,7 +61,7 @@ export function checkIdentity(facts: Pick<MachineFacts, 'env' | 'projectRoot'>):
     };
   }
   const overridden =
-    override === undefined ? '' : ` (SITE_HOME_URL, over identity.json's ${identity.site})`;
+    from === 'identity' ? '' : ` (SITE_HOME_URL, over identity.json's ${identity.site})`;
   return {
     findings: [ok('identity.json', named), ok('the site', `${site}${overridden}`)],
     ready: { identity, site },
