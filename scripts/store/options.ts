@@ -84,6 +84,12 @@ export function parseStoreArgs(argv: string[], env: NodeJS.ProcessEnv): StoreOpt
     if (unknown) throw new UsageError(`unknown option ${unknown[1]}`);
     const missing = /Option '(?:-\w, )?--([\w-]+)[^']*' argument missing/.exec(text);
     if (missing) throw new UsageError(`--${missing[1]} needs a value`);
+    const ambiguous = /Option '(?:-\w, )?--([\w-]+)[^']*' argument is ambiguous/.exec(text);
+    if (ambiguous) {
+      throw new UsageError(
+        `--${ambiguous[1]} needs a value, and what follows it begins with - like an option`,
+      );
+    }
     throw new UsageError(text.replace(/'/g, ''));
   }
   const { values, positionals } = parsed;
