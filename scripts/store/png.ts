@@ -120,7 +120,17 @@ export function decodePng(png: Buffer): Picture {
   const samples = unfilter(data, height, width * channels, channels);
   const palette = chunks.find((c) => c.type === 'PLTE')?.body ?? Buffer.alloc(0);
   const paletteAlpha = chunks.find((c) => c.type === 'tRNS')?.body ?? Buffer.alloc(0);
+  if (info.colourType === 6) return { width, height, rgba: samples };
   const rgba = Buffer.alloc(width * height * 4);
+  if (info.colourType === 2) {
+    for (let p = 0, s = 0, o = 0; p < width * height; p++, s += 3, o += 4) {
+      rgba[o] = samples[s] ?? 0;
+      rgba[o + 1] = samples[s + 1] ?? 0;
+      rgba[o + 2] = samples[s + 2] ?? 0;
+      rgba[o + 3] = 255;
+    }
+    return { width, height, rgba };
+  }
   for (let p = 0; p < width * height; p++) {
     const s = p * channels;
     const o = p * 4;
@@ -188,7 +198,7 @@ export function encodePng(picture: Picture, { alpha }: { alpha: boolean }): Buff
   return Buffer.concat([
     signature,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

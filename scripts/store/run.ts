@@ -10,6 +10,7 @@ import { manifestLink, parseManifest } from '../init/site_manifest';
 import { dataSafety, type AppFacts } from './data_safety';
 import { siteDescription, type SiteDescription } from './description';
 import { makeFeatureGraphic, makeStoreIcon } from './graphics';
+import { siteLooksLight } from './phone_screenshot';
 import { buildListing } from './listing';
 import { pngInfo } from './png';
 import {
@@ -112,6 +113,14 @@ export async function runStore(run: StoreRun): Promise<number> {
     onPage: (appearance, url) => log(`  ${appearance.padEnd(5)} ${url}`),
     onSkip: (url, reason) => log(`  left out ${url}: ${reason}`),
   });
+  const lightOnDark = shots.filter((shot) => siteLooksLight(shot.dark)).map((shot) => shot.url);
+  if (lightOnDark.length > 0) {
+    log(
+      `Note: on a dark phone the site still shows itself light (${lightOnDark.join(', ')}): it has ` +
+        'no prefers-color-scheme: dark style there. Upload the light screenshots only, or give ' +
+        'the site a dark style first.',
+    );
+  }
   await clearOldScreenshots(path.join(outDir, fileNames.screenshots));
   const screenshots: string[] = [];
   for (const [index, shot] of shots.entries()) {

@@ -114,7 +114,18 @@ export async function shootSite(options: ShotOptions): Promise<PageShot[]> {
     for (const url of [preview.siteUrl, ...namedUrls]) frontier.offer(url);
     for (let url = frontier.next(); url !== null; url = frontier.next()) {
       options.onPage?.('light', url);
-      const shown = await show(preview, url);
+      let shown: Shown;
+      try {
+        shown = await show(preview, url);
+      } catch (error) {
+        // The home page and a page named are the user's to fix; a link found is only left out.
+        if (named !== undefined || url === preview.siteUrl) throw error;
+        options.onSkip?.(
+          url,
+          error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
+        );
+        continue;
+      }
       frontier.markSeen(shown.url);
       if (shown.status !== null && shown.status >= 400) {
         const reason = `it answered HTTP ${shown.status}`;
