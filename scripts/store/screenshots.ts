@@ -95,6 +95,16 @@ async function show(preview: Preview, url: string): Promise<Shown> {
   return { url: frame.url(), status, title: facts.title, links: facts.links, png };
 }
 
+/** Why a page shown is no screenshot of the site: an error answer, or a page off its origin. */
+export function leftOutReason(
+  shown: { readonly url: string; readonly status: number | null },
+  origin: string,
+): string | null {
+  if (shown.status !== null && shown.status >= 400) return `it answered HTTP ${shown.status}`;
+  if (new URL(shown.url).origin !== origin) return `it led to ${shown.url}, off the site`;
+  return null;
+}
+
 async function openPhone(siteUrl: string, appearance: Appearance): Promise<Preview> {
   return startPreview({ siteUrl, appearance, headless: true, scale: storeScale });
 }
@@ -127,16 +137,14 @@ export async function shootSite(options: ShotOptions): Promise<PageShot[]> {
         continue;
       }
       frontier.markSeen(shown.url);
-      if (shown.status !== null && shown.status >= 400) {
-        const reason = `it answered HTTP ${shown.status}`;
-        if (named !== undefined) throw new Error(`${url}: ${reason}`);
+      const reason = leftOutReason(shown, origin);
+      if (reason !== null) {
+        if (named !== undefined || url === preview.siteUrl) throw new Error(`${url}: ${reason}`);
         options.onSkip?.(url, reason);
         continue;
       }
       light.push(shown);
-      if (named === undefined && new URL(shown.url).origin === origin) {
-        for (const link of shown.links) frontier.offer(link);
-      }
+      if (named === undefined) for (const link of shown.links) frontier.offer(link);
     }
     await preview.close();
     preview = await openPhone(options.siteUrl, 'dark');
