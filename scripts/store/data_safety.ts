@@ -55,7 +55,7 @@ export function dataSafety(facts: AppFacts): DataSafety {
       answer: 'No: the app on its own sends nothing anywhere and has no SDK that does.',
       why:
         'The app is a web view of the site with no analytics, advertising or crash-reporting ' +
-        'library; it reads one stored setting (light or dark) and writes nothing of its own. ' +
+        'library; of its own it keeps one setting (light or dark) on the phone and sends it nowhere. ' +
         'Play counts only data sent off the device as collected.',
     },
     {

@@ -64,7 +64,7 @@ describe('buildListing', () => {
     const listing = buildListing(input("Rosa's Bakery", { text: null, source: 'none' }));
     expect(listing.shortDescription).toBe('');
     expect(listing.toFill.find((item) => item.startsWith('Short description'))).toMatch(
-      /at most 80 characters in Play Console .* "description" .* <meta name="description">/,
+      /at most 80 characters in Play Console, Main store listing, .* "description" .* <meta name="description">/,
     );
     expect(listing.fullDescription).toMatch(
       /^\[What rosas-bakery\.example offers, in a few sentences\.\]/,

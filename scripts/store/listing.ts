@@ -76,12 +76,12 @@ export function buildListing(input: ListingInput): Listing {
   ].filter((problem): problem is TextProblem => problem !== null);
 
   const toFill = [
-    "Privacy policy: the https address of your site's privacy policy page, which must name the app or the site and say what the site collects. Play Console → Policy → App content → Privacy policy (every app needs one).",
-    'Contact e-mail: the address users may write to. Play Console → Store presence → Store settings → Store listing contact details.',
-    'Category: App, and the category that fits your site (Shopping, Food & drink, News & magazines…). Play Console → Store presence → Store settings → App category.',
+    "Privacy policy: the https address of your site's privacy policy page, which must name the app or the site and say what the site collects. Play Console, App content → Privacy policy (every app needs one).",
+    'Contact e-mail: the address users may write to. Play Console, Store settings → Store listing contact details.',
+    'Category: App, and the category that fits your site (Shopping, Food & drink, News & magazines…). Play Console, Store settings → App category.',
     ...(shortCut === null
       ? [
-          `Short description: your site says nothing about itself, so there is none. Write one of at most ${playLimits.shortDescriptionChars} characters in Play Console → Store presence → Main store listing, or give your site's manifest a "description" (or its home page a <meta name="description">) and run npm run store again.`,
+          `Short description: your site says nothing about itself, so there is none. Write one of at most ${playLimits.shortDescriptionChars} characters in Play Console, Main store listing, or give your site's manifest a "description" (or its home page a <meta name="description">) and run npm run store again.`,
         ]
       : []),
     'Full description: the draft below is a start; make it say what your site offers, in your words.',
@@ -98,7 +98,7 @@ export function buildListing(input: ListingInput): Listing {
     `# Store listing: ${input.name}`,
     '',
     `Made by npm run store from identity.json and ${input.site}. Paste each part into Play ` +
-      'Console → Store presence → Main store listing.',
+      "Console's Main store listing.",
     '',
     `## App name (${charCount(input.name)} of at most ${playLimits.nameChars} characters)`,
     '',
@@ -133,7 +133,7 @@ export function buildListing(input: ListingInput): Listing {
           '',
         ]
       : []),
-    '## Data safety (Play Console → Policy → App content → Data safety)',
+    '## Data safety (Play Console, App content → Data safety)',
     '',
     'What follows from the app itself:',
     '',
