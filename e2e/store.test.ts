@@ -1,6 +1,7 @@
 // `npm run store` against a small bakery site on loopback, for an identity the test makes: the
 // files Play takes, decoded, and what listing.md says.
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -236,3 +237,48 @@ test('the preview writes one Play-ready screenshot with --screenshot FILE --stor
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+/** A loopback port that nothing listens on: one just given up. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+const stoppingRuns = [
+  {
+    name: 'a site that does not answer',
+    args: async (dir: string) => [
+      '--site',
+      `http://127.0.0.1:${await closedPort()}/`,
+      '--out',
+      dir,
+    ],
+    stderr: /^\[error\] http:\/\/127\.0\.0\.1:\d+\/ cannot be reached: .*ECONNREFUSED/m,
+  },
+  {
+    name: 'a mistyped command',
+    args: async (dir: string) => ['--page', 'menu', '--out', dir],
+    stderr:
+      /^--page "menu": give a page of the site as a path from its root, like \/menu\/\n\nUsage:/,
+  },
+];
+
+for (const run of stoppingRuns) {
+  test(`npm run store writes nothing and exits 2 for ${run.name}`, async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'quolvan-store-stop-'));
+    try {
+      const out = path.join(dir, 'out');
+      const result = await runScript('scripts/store/cli.ts', await run.args(out), {
+        INIT_CWD: dir,
+      });
+      expect(result.stderr).toMatch(run.stderr);
+      expect(result.code).toBe(2);
+      await expect(readdir(out)).rejects.toThrow(/ENOENT/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+}

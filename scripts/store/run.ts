@@ -67,13 +67,11 @@ async function describeSite(site: string, log: (line: string) => void): Promise<
 
 const pngFile = (png: Buffer): PngFile => ({ info: pngInfo(png), bytes: png.length });
 
+/** Writes the listing's files; their problems give the exit code. Throws when nothing can be made. */
 export async function runStore(run: StoreRun): Promise<number> {
   const { identity, site, log, outDir } = run;
   const unreachable = await unreachableReason(site);
-  if (unreachable !== null) {
-    log(`[error] ${site} cannot be reached: ${unreachable}`);
-    return storeExitCodes.nothingWritten;
-  }
+  if (unreachable !== null) throw new Error(`${site} cannot be reached: ${unreachable}`);
   const { robots, note } = await fetchRobots(site);
   if (run.namedPages === undefined) log(note);
   const description = await describeSite(site, log);
