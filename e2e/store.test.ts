@@ -31,6 +31,22 @@ function iconPicture(): Buffer {
   return encodePng({ width: side, height: side, rgba }, { alpha: true });
 }
 
+/** An identity of the test's own, its icon in `dir`. */
+function identityFor(siteUrl: string): Identity {
+  return {
+    name,
+    shortName: 'Bakery',
+    package: 'town.ashford.bakery',
+    versionName: '1.0.0',
+    versionCode: 1,
+    icon: './icon.png',
+    splash: './icon.png',
+    launchScreen: { light: launchColour, dark: '#201A14' },
+    site: siteUrl,
+    permissions: [],
+  };
+}
+
 const near = (pixel: readonly number[], colour: readonly number[], by = 3): boolean =>
   colour.every((channel, i) => Math.abs((pixel[i] ?? -1) - channel) <= by);
 
@@ -67,18 +83,7 @@ test.describe('npm run store for a bakery site', () => {
       preferredPort: 47640,
       tls: null,
     });
-    const identity: Identity = {
-      name,
-      shortName: 'Bakery',
-      package: 'town.ashford.bakery',
-      versionName: '1.0.0',
-      versionCode: 1,
-      icon: './icon.png',
-      splash: './icon.png',
-      launchScreen: { light: launchColour, dark: '#201A14' },
-      site: site.url,
-      permissions: [],
-    };
+    const identity = identityFor(site.url);
     log = [];
     code = await runStore({
       identity,
@@ -210,6 +215,38 @@ test.describe('npm run store for a bakery site', () => {
     );
     expect(listing).toContain('Inside: About Corner Bakery, Menu.');
     expect(listing).toMatch(/\*\*The site's cookies and storage\*\* Kept on the device only/);
+  });
+
+  const runFor = (namedPages: string[], outDir: string, log: string[]) =>
+    runStore({
+      identity: identityFor(site.url),
+      projectRoot: dir,
+      site: site.url,
+      pages: 3,
+      namedPages,
+      outDir,
+      appFacts: readAppFacts(process.cwd(), identityFor(site.url), site.url),
+      log: (line) => log.push(line),
+    });
+
+  test('with pages named, shows the home page and those alone, in order, robots.txt not asked', async () => {
+    const out = path.join(dir, 'named');
+    const log: string[] = [];
+    await runFor(['/private/orders.html', '/menu/'], out, log);
+    const listing = await readFile(path.join(out, fileNames.listing), 'utf8');
+    const shown = [...listing.matchAll(/^ {2}- screenshots\/phone-\d\d-light\.png \((.*)\)$/gm)];
+    expect(shown.map((m) => new URL(m[1] ?? '').pathname)).toEqual([
+      '/',
+      '/private/orders.html',
+      '/menu/',
+    ]);
+    expect(log.filter((line) => line.startsWith('robots.txt'))).toEqual([]);
+  });
+
+  test('stops at a named page that is missing, and says which', async () => {
+    await expect(runFor(['/menu/', '/nowhere/'], path.join(dir, 'missing'), [])).rejects.toThrow(
+      `${site.url}nowhere/: it answered HTTP 404`,
+    );
   });
 });
 
