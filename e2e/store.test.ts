@@ -165,7 +165,8 @@ test.describe('npm run store for a bakery site', () => {
       expect(near(pixelAt(light, 540, 300), [0xf3, 0xd9, 0xa4])).toBe(true);
     }
     // The site has a dark style, so nothing is said about one missing.
-    expect(log.filter((line) => line.startsWith('Note: on a dark phone'))).toEqual([]);
+    expect(log.filter((line) => line.startsWith('Note: dark screenshots'))).toEqual([]);
+    expect(listing).not.toContain('## Look at before you upload');
   });
 
   test('the feature graphic is 1024 × 500 RGB: the icon on the launch colour, and the name', async () => {

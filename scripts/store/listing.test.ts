@@ -105,6 +105,19 @@ describe('buildListing', () => {
     expect(markdown).toContain('````text\nCode ```Café```\n````');
   });
 
+  it('keeps the notes of the pictures for a look before the upload', () => {
+    const note = 'feature-graphic.png: the bundled font (Inter) has no letters for "パ"';
+    const withNotes = buildListing({
+      ...input('Rosa', { text: 'Bread.', source: 'meta' }),
+      notes: [note],
+    });
+    expect(withNotes.markdown).toContain(`## Look at before you upload\n\n- ${note}\n`);
+    expect(withNotes.problems).toEqual([]);
+    expect(buildListing(input('Rosa', { text: 'Bread.', source: 'meta' })).markdown).not.toContain(
+      'Look at before you upload',
+    );
+  });
+
   it('lists what the pictures broke among what does not fit', () => {
     const listing = buildListing({
       ...input('Rosa', { text: 'Bread.', source: 'meta' }),

@@ -25,6 +25,8 @@ export interface ListingInput {
   readonly dataSafety: DataSafety;
   /** What the pictures broke of Play's rules, said by the code that made them. */
   readonly fileProblems: readonly TextProblem[];
+  /** What fits Play's rules but wants a look before it is uploaded. */
+  readonly notes?: readonly string[];
 }
 
 export interface Listing {
@@ -132,6 +134,9 @@ export function buildListing(input: ListingInput): Listing {
           ...problems.map((p) => `- ${p.field}: ${p.rule}. To fix: ${p.fix}.`),
           '',
         ]
+      : []),
+    ...((input.notes ?? []).length > 0
+      ? ['## Look at before you upload', '', ...(input.notes ?? []).map((note) => `- ${note}`), '']
       : []),
     '## Data safety (Play Console, App content → Data safety)',
     '',

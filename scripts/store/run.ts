@@ -78,7 +78,11 @@ export async function runStore(run: StoreRun): Promise<number> {
   const icon = await readFile(path.resolve(run.projectRoot, identity.icon));
 
   const problems: TextProblem[] = [];
-  const noteOf = (what: string) => (text: string) => log(`${what}: ${text}`);
+  const notes: string[] = [];
+  const noteOf = (what: string) => (text: string) => {
+    notes.push(`${what}: ${text}`);
+    log(`Note: ${what}: ${text}`);
+  };
   const write = async (name: string, png: Buffer, check: (file: PngFile) => string[]) => {
     const broken = await writeChecked(path.join(outDir, name), png, check(pngFile(png)));
     for (const rule of broken) problems.push({ field: name, rule, fix: 'it was not written' });
@@ -113,10 +117,10 @@ export async function runStore(run: StoreRun): Promise<number> {
   });
   const lightOnDark = shots.filter((shot) => siteLooksLight(shot.dark)).map((shot) => shot.url);
   if (lightOnDark.length > 0) {
-    log(
-      `Note: on a dark phone the site still shows itself light (${lightOnDark.join(', ')}): it has ` +
+    noteOf('dark screenshots')(
+      `on a dark phone the site still shows itself light (${lightOnDark.join(', ')}): it has ` +
         'no prefers-color-scheme: dark style there. Upload the light screenshots only, or give ' +
-        'the site a dark style first.',
+        'the site a dark style first',
     );
   }
   await clearOldScreenshots(path.join(outDir, fileNames.screenshots));
@@ -143,6 +147,7 @@ export async function runStore(run: StoreRun): Promise<number> {
     files: { icon: fileNames.icon, featureGraphic: fileNames.featureGraphic, screenshots },
     dataSafety: dataSafety(run.appFacts),
     fileProblems: problems,
+    notes,
   });
   await writeChecked(path.join(outDir, fileNames.listing), Buffer.from(listing.markdown), []);
   log(`Wrote ${path.join(outDir, fileNames.listing)}`);
