@@ -8,7 +8,7 @@ import path from 'node:path';
 import { openBrowser, type OpenBrowser } from './browser';
 import { ensureWebBundle } from './bundle';
 import { requireChromium } from './chromium';
-import { defaultAppearance, defaultViewport } from './defaults';
+import { defaultAppearance, defaultScale, defaultViewport } from './defaults';
 import { canonical } from './frames';
 import { startStaticServer, type StaticServer } from './serve';
 import { PreviewSession } from './session';
@@ -67,6 +67,7 @@ export async function startPreview({
   appearance = defaultAppearance,
   themeMode,
   viewport = defaultViewport,
+  scale = defaultScale,
   display,
   headless = !(display ?? hasDisplay()),
   pickFiles = cancelEveryPick,
@@ -109,6 +110,7 @@ export async function startPreview({
       headless,
       display,
       viewport,
+      scale,
       appearance,
       startUrl: appServer.origin + startPath,
     });

@@ -86,9 +86,23 @@ describe('parseCli', () => {
       pick: path.join(dir, 'report.pdf'),
       headless: true,
       screenshot: path.join(dir, 'out/a.png'),
+      store: false,
       verbose: false,
       notes: [],
     });
+  });
+
+  it('takes --store with --screenshot only', () => {
+    expect(parseCli(['--screenshot', 'a.png', '--store'], env())).toMatchObject({
+      screenshot: path.join(dir, 'a.png'),
+      store: true,
+      headless: true,
+    });
+    expect(() => parseCli(['--store'], env())).toThrow(
+      new UsageError(
+        '--store is for --screenshot FILE: npm run preview -- --screenshot FILE --store',
+      ),
+    );
   });
 
   it.each([

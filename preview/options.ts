@@ -20,6 +20,8 @@ export interface CliOptions {
   readonly headless?: boolean;
   /** An absolute path: take one screenshot there and exit. */
   readonly screenshot?: string;
+  /** The screenshot as Google Play takes it: 1080 px wide, cut at the bottom to 2 : 1, opaque. */
+  readonly store: boolean;
   /** Print the app's diagnostics too (the router's route table and locations). */
   readonly verbose: boolean;
   /** What the user should be told about how a value was read. */
@@ -57,6 +59,13 @@ const flags = {
     type: 'string',
     value: 'FILE',
     help: ['headless: wait for the site, write a PNG to FILE and exit'],
+  },
+  store: {
+    type: 'boolean',
+    help: [
+      'with --screenshot: one Play-ready phone screenshot (1080 px wide,',
+      'cut at the bottom to 2:1, no transparency)',
+    ],
   },
   verbose: {
     type: 'boolean',
@@ -225,6 +234,11 @@ export function parseCli(
     if (problem !== null) throw new UsageError(`--pick ${values.pick}: ${problem}`);
   }
   if (values.screenshot === '') throw new UsageError('--screenshot needs a file name');
+  if (values.store && values.screenshot === undefined) {
+    throw new UsageError(
+      '--store is for --screenshot FILE: npm run preview -- --screenshot FILE --store',
+    );
+  }
   const themeMode = lightOrDark('theme-mode', values['theme-mode']);
   const screenshot = values.screenshot === undefined ? undefined : userPath(values.screenshot, env);
   return {
@@ -234,6 +248,7 @@ export function parseCli(
     pick,
     headless: values.headless || screenshot !== undefined ? true : undefined,
     screenshot,
+    store: values.store === true,
     verbose: values.verbose === true,
     notes,
   };

@@ -41,6 +41,11 @@ export interface PreviewOptions {
    */
   viewport?: { width: number; height: number };
   /**
+   * Device pixels per CSS px of the headless phone's screen (a headed window takes the display's).
+   * @default defaultScale (2.625)
+   */
+  scale?: number;
+  /**
    * No browser window.
    * @default true unless `display` is given or this process has a display
    */

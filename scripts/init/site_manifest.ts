@@ -29,7 +29,7 @@ function baseHref(html: string, pageUrl: string): string {
   }
 }
 
-function attribute(tag: string, name: string): string | null {
+export function attribute(tag: string, name: string): string | null {
   const pattern = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i');
   const match = pattern.exec(tag);
   return match ? (match[1] ?? match[2] ?? match[3] ?? '') : null;
@@ -62,6 +62,8 @@ export interface SiteManifest {
   readonly shortName: string | null;
   readonly themeColor: string | null;
   readonly backgroundColor: string | null;
+  /** What the site says it is, in a sentence or a few; the store listing's description. */
+  readonly description: string | null;
   readonly icons: readonly ManifestIcon[];
 }
 
@@ -129,6 +131,7 @@ export function parseManifest(body: string, manifestUrl: string): ManifestResult
       shortName: text(record.short_name),
       themeColor: text(record.theme_color),
       backgroundColor: text(record.background_color),
+      description: text(record.description),
       icons,
     },
   };
