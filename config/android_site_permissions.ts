@@ -70,7 +70,9 @@ export const withSitePermissions: ConfigPlugin<SiteAccess> = (config, access) =>
     );
     root.manifest['uses-feature'] = [
       ...otherFeatures,
-      ...features.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } })),
+      ...features.map((name) => ({
+        $: { 'android:name': name, 'android:required': 'false' as const },
+      })),
     ];
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(root);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(

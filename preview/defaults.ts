@@ -10,3 +10,9 @@ export const defaultViewport: { readonly width: number; readonly height: number 
   width: 412,
   height: 915,
 };
+
+/** Where a granted location puts the device: the Royal Observatory, Greenwich. */
+export const defaultPosition: { readonly latitude: number; readonly longitude: number } = {
+  latitude: 51.4769,
+  longitude: -0.0005,
+};

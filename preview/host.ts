@@ -8,13 +8,21 @@ import path from 'node:path';
 import { openBrowser, type OpenBrowser } from './browser';
 import { ensureWebBundle } from './bundle';
 import { requireChromium } from './chromium';
-import { defaultAppearance, defaultViewport } from './defaults';
+import { readIdentity } from '../config/identity';
+import { defaultAppearance, defaultPosition, defaultViewport } from './defaults';
 import { canonical } from './frames';
 import { startStaticServer, type StaticServer } from './serve';
 import { PreviewSession } from './session';
 import type { Preview, PreviewOptions } from './types';
 
-export type { Appearance, PickRequest, Preview, PreviewEvent, PreviewOptions } from './types';
+export type {
+  Appearance,
+  PermissionAsk,
+  PickRequest,
+  Preview,
+  PreviewEvent,
+  PreviewOptions,
+} from './types';
 
 /**
  * The demo site's origin as the app is built for it. Each preview answers it from its own demo
@@ -61,6 +69,9 @@ const startPath = '/__preview_start';
 /** The device's file picker when none is given: the user always cancels. */
 const cancelEveryPick = async (): Promise<null> => null;
 
+/** The device's user when no answer is given: every permission refused. */
+const refuseEveryPermission = async (): Promise<boolean> => false;
+
 /** Starts the app in the preview; each option's default is documented on PreviewOptions. */
 export async function startPreview({
   siteUrl = demoSiteUrl,
@@ -70,7 +81,12 @@ export async function startPreview({
   display,
   headless = !(display ?? hasDisplay()),
   pickFiles = cancelEveryPick,
+  permissions,
+  answerPermission = refuseEveryPermission,
+  position = defaultPosition,
+  fakeMediaDevices = false,
 }: PreviewOptions = {}): Promise<Preview> {
+  const listed = permissions ?? readIdentity(path.join(__dirname, '..')).permissions;
   const demoSite = demoSiteUrls.find((url) => url === canonical(siteUrl)) ?? null;
   checkSiteApart(siteUrl);
   const executablePath = requireChromium();
@@ -107,6 +123,7 @@ export async function startPreview({
       viewport,
       appearance,
       startUrl: appServer.origin + startPath,
+      fakeMediaDevices,
     });
     const session = new PreviewSession({
       context: browser.context,
@@ -119,6 +136,9 @@ export async function startPreview({
       siteUrl: demoSite !== null ? demoServer.origin + '/' : siteUrl,
       siteHomeUrl: demoSite ?? siteUrl,
       pickFiles,
+      permissions: listed,
+      answerPermission,
+      position,
     });
     await session.start(themeMode);
     return session;
