@@ -70,6 +70,27 @@ describe('eventLine', () => {
       line: 'upload: failed, the field gets no file (the app has installed no file chooser handler)',
     },
     {
+      name: 'a permission the user granted',
+      event: {
+        type: 'permission',
+        origin: 'https://shop.example',
+        permission: 'camera',
+        granted: true,
+      },
+      line: 'permission: camera granted to https://shop.example',
+    },
+    {
+      name: 'a permission refused at once',
+      event: {
+        type: 'permission',
+        origin: 'https://maps.other.example',
+        permission: 'location',
+        granted: false,
+        refused: "only the app's own site (https://shop.example/) may ask",
+      },
+      line: "permission: location refused to https://maps.other.example (only the app's own site (https://shop.example/) may ask)",
+    },
+    {
       name: 'a line of the site',
       event: { type: 'log', text: 'hello', source: 'site' },
       line: 'site log: hello',
