@@ -86,7 +86,7 @@ test.describe('location, camera and microphone', () => {
           origin: otherOrigin,
           permission,
           granted: false,
-          refused: `only the app's own site (${demoSiteUrl}) may ask`,
+          refused: 'another-origin',
         },
         { type: 'permission', origin: siteOrigin, permission, granted: true },
         { type: 'permission', origin: siteOrigin, permission, granted: true },
@@ -95,7 +95,7 @@ test.describe('location, camera and microphone', () => {
           origin: otherOrigin,
           permission,
           granted: false,
-          refused: `only the app's own site (${demoSiteUrl}) may ask`,
+          refused: 'another-origin',
         },
       ]);
     });
@@ -121,7 +121,7 @@ test.describe('location, camera and microphone', () => {
         origin: siteOrigin,
         permission: 'camera',
         granted: false,
-        refused: 'the app is not built with camera',
+        refused: 'not-listed',
       },
     ]);
   });

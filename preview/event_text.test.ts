@@ -86,9 +86,30 @@ describe('eventLine', () => {
         origin: 'https://maps.other.example',
         permission: 'location',
         granted: false,
-        refused: "only the app's own site (https://shop.example/) may ask",
+        refused: 'another-origin',
       },
-      line: "permission: location refused to https://maps.other.example (only the app's own site (https://shop.example/) may ask)",
+      line: "permission: location refused to https://maps.other.example (only the app's own site may ask)",
+    },
+    {
+      name: 'a permission the app is not built with',
+      event: {
+        type: 'permission',
+        origin: 'https://shop.example',
+        permission: 'microphone',
+        granted: false,
+        refused: 'not-listed',
+      },
+      line: 'permission: microphone refused to https://shop.example (identity.json does not list microphone)',
+    },
+    {
+      name: 'a permission the user refused',
+      event: {
+        type: 'permission',
+        origin: 'https://shop.example',
+        permission: 'location',
+        granted: false,
+      },
+      line: 'permission: location refused to https://shop.example',
     },
     {
       name: 'a line of the site',

@@ -40,7 +40,12 @@ export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefine
       return `upload: answered with ${event.answer.map(fileName).join(', ')}`;
     case 'permission': {
       const answer = event.granted ? 'granted' : 'refused';
-      const why = event.refused === undefined ? '' : ` (${event.refused})`;
+      const why =
+        event.refused === 'another-origin'
+          ? " (only the app's own site may ask)"
+          : event.refused === 'not-listed'
+            ? ` (identity.json does not list ${event.permission})`
+            : '';
       return `permission: ${event.permission} ${answer} to ${event.origin}${why}`;
     }
     case 'log':

@@ -32,9 +32,12 @@ describe('who may ask for a permission', () => {
   it('says which rule refused', () => {
     expect(
       permissionRefusal('https://shop.example/', ['camera'], 'https://x.example', 'camera'),
-    ).toBe("only the app's own site (https://shop.example/) may ask");
+    ).toBe('another-origin');
+    expect(permissionRefusal('https://shop.example/', [], 'https://x.example', 'camera')).toBe(
+      'another-origin',
+    );
     expect(permissionRefusal('https://shop.example/', [], 'https://shop.example', 'camera')).toBe(
-      'the app is not built with camera',
+      'not-listed',
     );
   });
 

@@ -12,19 +12,20 @@ export function originOf(url: string): string | null {
   return `${parsed.protocol}//${parsed.hostname}:${port}`;
 }
 
+/** Why a request is refused at once, without asking the user. */
+export type PermissionRefusal = 'another-origin' | 'not-listed';
+
 /** Why `origin` is refused `permission` at once, or null when the user is asked. */
 export function permissionRefusal(
   siteHomeUrl: string,
   listed: readonly SitePermission[],
   origin: string,
   permission: SitePermission,
-): string | null {
+): PermissionRefusal | null {
   const site = originOf(siteHomeUrl);
   const asking = originOf(origin);
-  if (site === null || asking === null || asking !== site) {
-    return `only the app's own site (${siteHomeUrl}) may ask`;
-  }
-  if (!listed.includes(permission)) return `the app is not built with ${permission}`;
+  if (site === null || asking === null || asking !== site) return 'another-origin';
+  if (!listed.includes(permission)) return 'not-listed';
   return null;
 }
 

@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import type { SitePermission } from '../config/identity_rules';
 import type { PickRequest } from '../src/plugins/file_picker/types';
+import type { PermissionRefusal } from './site_permissions';
 import type { LaunchMode } from '../src/plugins/url_launcher/types';
 import type { NavigationDecision } from '../src/plugins/webview/types';
 
@@ -97,14 +98,15 @@ export type PreviewEvent =
   | { type: 'fileChooser'; answer: string[] | 'error'; reason?: string }
   /**
    * The site asked for a permission; `refused` says why it was refused at once, without asking
-   * the user.
+   * the user: the frame that asked is of another origin than the site, or the app is not built
+   * with the permission.
    */
   | {
       type: 'permission';
       origin: string;
       permission: SitePermission;
       granted: boolean;
-      refused?: string;
+      refused?: PermissionRefusal;
     }
   | { type: 'log'; text: string; source: 'app' | 'site' }
   | { type: 'error'; text: string }
