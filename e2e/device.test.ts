@@ -9,7 +9,7 @@ import type { Frame, FrameLocator } from '@playwright/test';
 import type { SitePermission } from '../config/identity_rules';
 import { defaultPosition } from '../preview/defaults';
 import { demoSiteDir, demoSiteUrl, type PermissionAsk, type Preview } from '../preview/host';
-import { eventsOf, expect, siteShown, test, webViewHeight } from './fixtures';
+import { demoSites, eventsOf, expect, siteShown, test, webViewHeight } from './fixtures';
 
 /**
  * Another site, with the demo's device page: served by the test itself, as a site on the
@@ -28,13 +28,17 @@ async function serveOtherSite(preview: Preview): Promise<void> {
   });
 }
 
-const siteOrigin = demoSiteUrl.replace(/\/$/, '');
+const originOfSite = (siteUrl: string): string => siteUrl.replace(/\/$/, '');
+const siteOrigin = originOfSite(demoSiteUrl);
 
 /** The device page in the web view, with a frame of the other site in it. */
-async function devicePage(preview: Preview): Promise<{ site: Frame; other: FrameLocator }> {
+async function devicePage(
+  preview: Preview,
+  siteUrl = demoSiteUrl,
+): Promise<{ site: Frame; other: FrameLocator }> {
   await serveOtherSite(preview);
   await siteShown(preview);
-  const target = `${demoSiteUrl}device.html?frame=${encodeURIComponent(`${otherOrigin}/device.html`)}`;
+  const target = `${siteUrl}device.html?frame=${encodeURIComponent(`${otherOrigin}/device.html`)}`;
   await preview.webView().goto(target);
   const site = preview.webView();
   await expect.poll(() => site.url()).toBe(target);
@@ -51,54 +55,58 @@ const granted: Record<SitePermission, RegExp> = {
 };
 
 test.describe('location, camera and microphone', () => {
-  for (const permission of ['location', 'camera', 'microphone'] as const) {
-    test(`${permission}: the site's own origin asks the user once; another site's frame is refused at once`, async ({
-      open,
-    }) => {
-      const asked: PermissionAsk[] = [];
-      const preview = await open({
-        permissions: [permission],
-        fakeMediaDevices: true,
-        answerPermission: async (ask) => {
-          asked.push(ask);
-          return true;
-        },
+  for (const { name, siteUrl } of demoSites) {
+    for (const permission of ['location', 'camera', 'microphone'] as const) {
+      test(`${permission}, the demo on ${name}: the site's own origin asks the user once; another site's frame is refused at once`, async ({
+        open,
+      }) => {
+        const siteOrigin = originOfSite(siteUrl);
+        const asked: PermissionAsk[] = [];
+        const preview = await open({
+          siteUrl,
+          permissions: [permission],
+          fakeMediaDevices: true,
+          answerPermission: async (ask) => {
+            asked.push(ask);
+            return true;
+          },
+        });
+        const { site, other } = await devicePage(preview, siteUrl);
+
+        await other.locator(`#${permission}`).click();
+        await expect(other.locator(`#${permission}-answer`)).toHaveText(/^refused: /);
+        expect(asked).toEqual([]);
+
+        await site.locator(`#${permission}`).click();
+        await expect(site.locator(`#${permission}-answer`)).toHaveText(granted[permission]);
+        await site.locator(`#${permission}`).click();
+        await expect(site.locator(`#${permission}-answer`)).toHaveText(granted[permission]);
+        expect(asked).toEqual([{ origin: siteOrigin, permission }]);
+
+        // The engine granted the app's page, which would let any frame through: the frame is still refused.
+        await other.locator(`#${permission}`).click();
+        await expect(other.locator(`#${permission}-answer`)).toHaveText(/^refused: /);
+
+        expect(eventsOf(preview, 'permission')).toEqual([
+          {
+            type: 'permission',
+            origin: otherOrigin,
+            permission,
+            granted: false,
+            refused: 'another-origin',
+          },
+          { type: 'permission', origin: siteOrigin, permission, granted: true },
+          { type: 'permission', origin: siteOrigin, permission, granted: true },
+          {
+            type: 'permission',
+            origin: otherOrigin,
+            permission,
+            granted: false,
+            refused: 'another-origin',
+          },
+        ]);
       });
-      const { site, other } = await devicePage(preview);
-
-      await other.locator(`#${permission}`).click();
-      await expect(other.locator(`#${permission}-answer`)).toHaveText(/^refused: /);
-      expect(asked).toEqual([]);
-
-      await site.locator(`#${permission}`).click();
-      await expect(site.locator(`#${permission}-answer`)).toHaveText(granted[permission]);
-      await site.locator(`#${permission}`).click();
-      await expect(site.locator(`#${permission}-answer`)).toHaveText(granted[permission]);
-      expect(asked).toEqual([{ origin: siteOrigin, permission }]);
-
-      // The engine granted the app's page, which would let any frame through: the frame is still refused.
-      await other.locator(`#${permission}`).click();
-      await expect(other.locator(`#${permission}-answer`)).toHaveText(/^refused: /);
-
-      expect(eventsOf(preview, 'permission')).toEqual([
-        {
-          type: 'permission',
-          origin: otherOrigin,
-          permission,
-          granted: false,
-          refused: 'another-origin',
-        },
-        { type: 'permission', origin: siteOrigin, permission, granted: true },
-        { type: 'permission', origin: siteOrigin, permission, granted: true },
-        {
-          type: 'permission',
-          origin: otherOrigin,
-          permission,
-          granted: false,
-          refused: 'another-origin',
-        },
-      ]);
-    });
+    }
   }
 
   test('a permission the app is not built with is refused without asking', async ({ open }) => {
