@@ -164,28 +164,30 @@ test.describe('location, camera and microphone', () => {
 });
 
 test.describe('full screen', () => {
-  test('an element the site puts full screen covers the screen, and the page comes back', async ({
-    open,
-  }) => {
-    const preview = await open({ permissions: [] });
-    const home = await siteShown(preview);
-    await home.locator('#device-page').click();
-    await expect.poll(() => preview.webView().url()).toBe(`${demoSiteUrl}device.html`);
-    const site = preview.webView();
-    const viewport = preview.page.viewportSize();
-    if (viewport === null) throw new Error('no viewport');
-    const before = await site.locator('#player').boundingBox();
+  for (const { name, siteUrl } of demoSites) {
+    test(`an element the site puts full screen covers the screen, and the page comes back (the demo on ${name})`, async ({
+      open,
+    }) => {
+      const preview = await open({ siteUrl, permissions: [] });
+      const home = await siteShown(preview);
+      await home.locator('#device-page').click();
+      await expect.poll(() => preview.webView().url()).toBe(`${siteUrl}device.html`);
+      const site = preview.webView();
+      const viewport = preview.page.viewportSize();
+      if (viewport === null) throw new Error('no viewport');
+      const before = await site.locator('#player').boundingBox();
 
-    await site.locator('#fullscreen').click();
-    await expect(site.locator('#fullscreen-state')).toHaveText('yes');
-    await expect
-      .poll(() => site.locator('#player').boundingBox())
-      .toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+      await site.locator('#fullscreen').click();
+      await expect(site.locator('#fullscreen-state')).toHaveText('yes');
+      await expect
+        .poll(() => site.locator('#player').boundingBox())
+        .toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
 
-    await site.locator('#leave-fullscreen').click();
-    await expect(site.locator('#fullscreen-state')).toHaveText('no');
-    await expect.poll(() => site.locator('#player').boundingBox()).toEqual(before);
-    const webView = await preview.page.locator('iframe').boundingBox();
-    expect(webView?.height).toBe(webViewHeight);
-  });
+      await site.locator('#leave-fullscreen').click();
+      await expect(site.locator('#fullscreen-state')).toHaveText('no');
+      await expect.poll(() => site.locator('#player').boundingBox()).toEqual(before);
+      const webView = await preview.page.locator('iframe').boundingBox();
+      expect(webView?.height).toBe(webViewHeight);
+    });
+  }
 });
