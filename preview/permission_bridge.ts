@@ -9,12 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { SitePermission } from '../config/identity_rules';
 import { isInWebView } from './frames';
-import {
-  chromiumPermissionOf,
-  isSitePermission,
-  originOf,
-  permissionRefusal,
-} from './site_permissions';
+import { chromiumPermissionOf, isSitePermission, permissionRefusal } from './site_permissions';
 import type { PermissionAsk, PreviewEvent } from './types';
 
 export const permissionBindingName = '__quolvanPermissionAsk';
@@ -114,7 +109,8 @@ export class PermissionBridge {
 
   private async decide(frameUrl: string, permission: SitePermission): Promise<boolean> {
     const { siteHomeUrl, listed, record } = this.parts;
-    const origin = originOf(frameUrl)?.replace(/:(80|443)$/, '') ?? frameUrl;
+    // As the page's own `origin` reads, for the events.
+    const origin = URL.canParse(frameUrl) ? new URL(frameUrl).origin : frameUrl;
     const refusal = permissionRefusal(siteHomeUrl, listed, frameUrl, permission);
     if (refusal !== null) {
       record({ type: 'permission', origin, permission, granted: false, refused: refusal });
