@@ -134,6 +134,23 @@ test.describe('location, camera and microphone', () => {
     ]);
   });
 
+  test("a frame the site writes in place asks in the site's name", async ({ open }) => {
+    const asked: PermissionAsk[] = [];
+    const preview = await open({
+      permissions: ['location'],
+      answerPermission: async (ask) => {
+        asked.push(ask);
+        return true;
+      },
+    });
+    await siteShown(preview);
+    await preview.webView().goto(`${demoSiteUrl}device.html?inline`);
+    const inline = preview.webView().frameLocator('iframe[title="written in place"]');
+    await inline.locator('#location').click();
+    await expect(inline.locator('#location-answer')).toHaveText('granted');
+    expect(asked).toEqual([{ origin: siteOrigin, permission: 'location' }]);
+  });
+
   test("the user's no reaches the site, and is not asked again", async ({ open }) => {
     const asked: PermissionAsk[] = [];
     const preview = await open({

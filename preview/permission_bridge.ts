@@ -5,7 +5,7 @@
 // time; only then does the engine's own call go ahead, with the app's page granted that
 // permission. A site that saves the engine's functions before the preview wraps them is not
 // stopped: the preview shows what the phone does, it does not guard the desktop.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import type { SitePermission } from '../config/identity_rules';
 import { isInWebView } from './frames';
@@ -90,6 +90,17 @@ function askHostFirst(name: string): string {
 })();`;
 }
 
+/**
+ * The URL whose origin the frame's document runs under: an about:blank or about:srcdoc document
+ * runs under the page that embeds it, and the engine asks in that page's name.
+ */
+function originUrlOf(frame: Frame): string {
+  for (let f: Frame | null = frame; f !== null; f = f.parentFrame()) {
+    if (!f.url().startsWith('about:')) return f.url();
+  }
+  return frame.url();
+}
+
 export class PermissionBridge {
   /** The user's answer per permission: asked once, as Android asks once. */
   private readonly answers = new Map<SitePermission, Promise<boolean>>();
@@ -102,7 +113,7 @@ export class PermissionBridge {
     await page.exposeBinding(permissionBindingName, async (source, value: unknown) => {
       const frame = source.frame;
       if (!isInWebView(page, frame) || !isSitePermission(value)) return false;
-      return this.decide(frame.url(), value);
+      return this.decide(originUrlOf(frame), value);
     });
     await page.addInitScript(askHostFirst(permissionBindingName));
   }

@@ -57,3 +57,16 @@ if (framed && /^https?:\/\//.test(framed)) {
   frame.style.height = '420px';
   document.body.append(frame);
 }
+
+// With ?inline, a frame of the page's own origin written in place (srcdoc), which asks too.
+if (new URLSearchParams(location.search).has('inline')) {
+  const inline = document.createElement('iframe');
+  inline.title = 'written in place';
+  inline.srcdoc =
+    '<button id="location" type="button">Where am I?</button><output id="location-answer">not asked</output>' +
+    '<script>document.getElementById("location").onclick = () => navigator.geolocation.getCurrentPosition(' +
+    '(p) => (document.getElementById("location-answer").textContent = "granted"),' +
+    '() => (document.getElementById("location-answer").textContent = "refused"));</' +
+    'script>';
+  document.body.append(inline);
+}
