@@ -9,6 +9,7 @@ import { withLauncherLabel } from './config/android_launcher_label';
 import { withLinkQueries } from './config/android_link_queries';
 import { withDownloadsPermission } from './config/android_permissions';
 import { withReleaseSigning } from './config/android_signing';
+import { withSitePermissions } from './config/android_site_permissions';
 import { withDarkWindowBackground } from './config/android_window_background';
 import { appScheme, appSlug } from './config/app_scheme';
 import { configPath, identityFile, readIdentityFile } from './config/identity';
@@ -121,6 +122,11 @@ const ownPlugins: readonly ((config: ExpoConfig) => ExpoConfig)[] = [
   (base) => withLauncherLabel(base, { shortName: identity.shortName }),
   withReleaseSigning,
   withDownloadsPermission,
+  (base) =>
+    withSitePermissions(base, {
+      siteHomeUrl: settings.siteHomeUrl,
+      permissions: identity.permissions,
+    }),
   withWebViewKeepRules,
   (base) =>
     withLinkQueries(base, {

@@ -128,6 +128,7 @@ export async function crawlSite(options: CrawlOptions): Promise<CrawlResult> {
       const index = pages.length + 1;
       options.onPage?.(index, options.maxPages, url);
       app.watch.begin();
+      const eventsBefore = app.preview.events.length;
       let timedOut = false;
       let frame: Frame;
       try {
@@ -182,6 +183,13 @@ export async function crawlSite(options: CrawlOptions): Promise<CrawlResult> {
           (m) => m.url,
         ),
         framebusting: framebustingOf(activity, frameUrls),
+        unlistedPermissions: app.preview.events
+          .slice(eventsBefore)
+          .flatMap((event) =>
+            event.type === 'permission' && event.refused === 'not-listed'
+              ? [{ origin: event.origin, permission: event.permission }]
+              : [],
+          ),
       });
       pages.push({
         url: shownUrl,

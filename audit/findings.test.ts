@@ -150,6 +150,28 @@ it('reports load errors, blocked mixed content and framebusting, each with its e
   for (const finding of findings) expect(finding.detail).toMatch(/^[A-Z].*\.$/);
 });
 
+it('reports each permission the page asks for and the app is not built with, once per origin', () => {
+  const { findings } = entriesOf(
+    evidence(
+      {},
+      {
+        unlistedPermissions: [
+          { origin: 'https://r.example', permission: 'location' },
+          { origin: 'https://r.example', permission: 'location' },
+          { origin: 'https://r.example', permission: 'camera' },
+        ],
+      },
+    ),
+  );
+  expect(findings.map((f) => [f.kind, f.element])).toEqual([
+    ['permission-unlisted', 'a script of https://r.example'],
+    ['permission-unlisted', 'a script of https://r.example'],
+  ]);
+  expect(findings[0]?.detail).toContain('location');
+  expect(findings[1]?.detail).toContain('"camera"');
+  for (const finding of findings) expect(finding.detail).toMatch(/^[A-Z].*\.$/);
+});
+
 it('describes an element by its attributes, clipped when a site writes long ones', () => {
   const accept = 'image/'.repeat(50);
   const [finding] = entriesOf(evidence({ uploads: [upload({ name: 'cv', accept })] })).findings;

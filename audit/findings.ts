@@ -23,6 +23,13 @@ export interface BlockedMixedContent {
   readonly loadedHere: boolean;
 }
 
+/** A request of the page for a permission the app is not built with (identity.json's list). */
+export interface UnlistedPermission {
+  /** The origin of the frame that asked. */
+  readonly origin: string;
+  readonly permission: 'location' | 'camera' | 'microphone';
+}
+
 export interface PageEvidence {
   readonly facts: RawPageFacts;
   /** The page's own document failed: its status or network error. */
@@ -31,6 +38,7 @@ export interface PageEvidence {
   readonly blockedMixedContent: readonly BlockedMixedContent[];
   /** The engine's words when the page tried to navigate the window around its frame. */
   readonly framebusting: readonly string[];
+  readonly unlistedPermissions?: readonly UnlistedPermission[];
 }
 
 const attributeLimit = 120;
@@ -192,6 +200,16 @@ export function entriesOf(evidence: PageEvidence, chatPrefix?: string): PageEntr
       kind: 'framebusting',
       element: 'a script of the page',
       detail: `The page tries to take over the window around it (${clip(message, 160)}); in the app the site is the whole window, so this does nothing on the phone, where the page may look unlike a framed preview of it.`,
+    });
+  }
+  const asked = new Set<string>();
+  for (const { origin, permission } of evidence.unlistedPermissions ?? []) {
+    if (asked.has(`${origin} ${permission}`)) continue;
+    asked.add(`${origin} ${permission}`);
+    findings.push({
+      kind: 'permission-unlisted',
+      element: `a script of ${origin}`,
+      detail: `The page asks for the ${permission}, which identity.json does not list: the app refuses it without asking the user, so what needs it does not work on the phone (list "${permission}" in its permissions if the site needs it).`,
     });
   }
   const links: LinkEntry[] = facts.links.map((link) => {

@@ -11,7 +11,8 @@ export type FindingKind =
   | 'framebusting'
   | 'mixed-content'
   | 'load-error'
-  | 'blocked-link';
+  | 'blocked-link'
+  | 'permission-unlisted';
 
 /** In the order the report counts them. */
 export const findingKinds: readonly FindingKind[] = [
@@ -25,6 +26,7 @@ export const findingKinds: readonly FindingKind[] = [
   'mixed-content',
   'load-error',
   'blocked-link',
+  'permission-unlisted',
 ];
 
 export interface Finding {

@@ -49,7 +49,10 @@ export function identityFile(
 }
 
 /** The project's identity.json (or the file the variable names), checked. */
-export function readIdentity(projectRoot: string, env: NodeJS.ProcessEnv = process.env): Identity {
+export function readIdentity(
+  projectRoot: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Identity {
   return readIdentityFile(identityFile(projectRoot, env));
 }
 

@@ -30,12 +30,20 @@ export interface BrowserOptions {
   readonly appearance: Appearance;
   /** A page of the app's origin that the window shows until the app is loaded. */
   readonly startUrl: string;
+  /** Chromium's fake camera and microphone; its own prompt still answers no, the host decides. */
+  readonly fakeMediaDevices?: boolean;
 }
 
 export interface OpenBrowser {
   readonly context: BrowserContext;
   readonly page: Page;
   close(): Promise<void>;
+}
+
+function argsFor(options: BrowserOptions): string[] {
+  return options.fakeMediaDevices
+    ? [...chromiumArgs, '--use-fake-device-for-media-stream']
+    : chromiumArgs;
 }
 
 export async function openBrowser(options: BrowserOptions): Promise<OpenBrowser> {
@@ -55,7 +63,7 @@ async function openHeadless(options: BrowserOptions): Promise<OpenBrowser> {
     executablePath: options.executablePath,
     headless: true,
     chromiumSandbox,
-    args: chromiumArgs,
+    args: argsFor(options),
   });
   try {
     const context = await browser.newContext({
@@ -99,7 +107,7 @@ async function openAppWindow(options: BrowserOptions): Promise<OpenBrowser> {
       chromiumSandbox,
       env: options.display ? { ...process.env, DISPLAY: options.display } : undefined,
       args: [
-        ...chromiumArgs,
+        ...argsFor(options),
         ...appWindowArgs,
         `--app=${options.startUrl}`,
         `--window-size=${width},${height}`,

@@ -12,7 +12,7 @@ import {
 } from '../scripts/store/phone_screenshot';
 import { previewCacheDir, projectRoot } from './bundle';
 import { eventLine, isDiagnostic } from './event_text';
-import { startPreview, type Preview, type PreviewOptions } from './host';
+import { startPreview, type PermissionAsk, type Preview, type PreviewOptions } from './host';
 import {
   parseCli,
   pickedFileProblem,
@@ -50,6 +50,26 @@ async function askForFile(): Promise<string[] | null> {
       if (problem === null) return [file];
       console.log(`upload: ${problem}; try again`);
     }
+  } finally {
+    prompt.close();
+  }
+}
+
+/** The device's user, asked on the terminal the first time the site asks for a permission. */
+async function askForPermission({ origin, permission }: PermissionAsk): Promise<boolean> {
+  if (!process.stdin.isTTY) {
+    console.log(
+      `permission: no terminal to ask on, ${permission} refused (use --grant ${permission})`,
+    );
+    return false;
+  }
+  const prompt = createInterface({ input: process.stdin, output: process.stdout });
+  prompt.on('SIGINT', () => process.kill(process.pid, 'SIGINT'));
+  try {
+    const answer = await prompt.question(
+      `permission: ${origin} asks for the ${permission}; allow it? [y/N] `,
+    );
+    return /^y(es)?$/i.test(answer.trim());
   } finally {
     prompt.close();
   }
@@ -118,6 +138,8 @@ function previewOptions(cli: CliOptions): PreviewOptions {
     headless: cli.headless,
     scale: cli.store ? storeScale : undefined,
     pickFiles: pick !== undefined ? async () => [pick] : askForFile,
+    answerPermission: async (ask) =>
+      cli.grant?.includes(ask.permission) === true || askForPermission(ask),
   };
 }
 

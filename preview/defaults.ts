@@ -13,3 +13,8 @@ export const defaultViewport: { readonly width: number; readonly height: number 
 
 /** Device pixels per CSS px of that phone: 412 × 915 CSS px are 1082 × 2402 px. */
 export const defaultScale = 2.625;
+/** Where a granted location puts the device: the Royal Observatory, Greenwich. */
+export const defaultPosition: { readonly latitude: number; readonly longitude: number } = {
+  latitude: 51.4769,
+  longitude: -0.0005,
+};

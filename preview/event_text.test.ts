@@ -70,6 +70,48 @@ describe('eventLine', () => {
       line: 'upload: failed, the field gets no file (the app has installed no file chooser handler)',
     },
     {
+      name: 'a permission the user granted',
+      event: {
+        type: 'permission',
+        origin: 'https://shop.example',
+        permission: 'camera',
+        granted: true,
+      },
+      line: 'permission: camera granted to https://shop.example',
+    },
+    {
+      name: 'a permission refused at once',
+      event: {
+        type: 'permission',
+        origin: 'https://maps.other.example',
+        permission: 'location',
+        granted: false,
+        refused: 'another-origin',
+      },
+      line: "permission: location refused to https://maps.other.example (only the app's own site may ask)",
+    },
+    {
+      name: 'a permission the app is not built with',
+      event: {
+        type: 'permission',
+        origin: 'https://shop.example',
+        permission: 'microphone',
+        granted: false,
+        refused: 'not-listed',
+      },
+      line: 'permission: microphone refused to https://shop.example (identity.json does not list microphone)',
+    },
+    {
+      name: 'a permission the user refused',
+      event: {
+        type: 'permission',
+        origin: 'https://shop.example',
+        permission: 'location',
+        granted: false,
+      },
+      line: 'permission: location refused to https://shop.example',
+    },
+    {
       name: 'a line of the site',
       event: { type: 'log', text: 'hello', source: 'site' },
       line: 'site log: hello',

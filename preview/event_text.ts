@@ -38,6 +38,16 @@ export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefine
       }
       if (event.answer.length === 0) return 'upload: cancelled';
       return `upload: answered with ${event.answer.map(fileName).join(', ')}`;
+    case 'permission': {
+      const answer = event.granted ? 'granted' : 'refused';
+      const why =
+        event.refused === 'another-origin'
+          ? " (only the app's own site may ask)"
+          : event.refused === 'not-listed'
+            ? ` (identity.json does not list ${event.permission})`
+            : '';
+      return `permission: ${event.permission} ${answer} to ${event.origin}${why}`;
+    }
     case 'log':
       return `${event.source} log: ${event.text}`;
     case 'error':

@@ -5,16 +5,24 @@
 // from the app's own hooks through the bridge whose protocol is src/plugins/preview_protocol.ts.
 import path from 'node:path';
 
+import { readIdentity, readIdentityFile } from '../config/identity';
 import { openBrowser, type OpenBrowser } from './browser';
 import { ensureWebBundle } from './bundle';
 import { requireChromium } from './chromium';
-import { defaultAppearance, defaultScale, defaultViewport } from './defaults';
+import { defaultAppearance, defaultPosition, defaultScale, defaultViewport } from './defaults';
 import { canonical } from './frames';
 import { startStaticServer, type StaticServer } from './serve';
 import { PreviewSession } from './session';
 import type { Preview, PreviewOptions } from './types';
 
-export type { Appearance, PickRequest, Preview, PreviewEvent, PreviewOptions } from './types';
+export type {
+  Appearance,
+  PermissionAsk,
+  PickRequest,
+  Preview,
+  PreviewEvent,
+  PreviewOptions,
+} from './types';
 
 /**
  * The demo site's origin as the app is built for it. Each preview answers it from its own demo
@@ -61,6 +69,9 @@ const startPath = '/__preview_start';
 /** The device's file picker when none is given: the user always cancels. */
 const cancelEveryPick = async (): Promise<null> => null;
 
+/** The device's user when no answer is given: every permission refused. */
+const refuseEveryPermission = async (): Promise<boolean> => false;
+
 /** Starts the app in the preview; each option's default is documented on PreviewOptions. */
 export async function startPreview({
   siteUrl = demoSiteUrl,
@@ -72,7 +83,18 @@ export async function startPreview({
   headless = !(display ?? hasDisplay()),
   pickFiles = cancelEveryPick,
   identityFile,
+  permissions,
+  answerPermission = refuseEveryPermission,
+  position = defaultPosition,
+  fakeMediaDevices = false,
 }: PreviewOptions = {}): Promise<Preview> {
+  // The permissions of the identity the app is built of.
+  const listed =
+    permissions ??
+    (identityFile === undefined
+      ? readIdentity(path.join(__dirname, '..'))
+      : readIdentityFile(path.resolve(identityFile))
+    ).permissions;
   const demoSite = demoSiteUrls.find((url) => url === canonical(siteUrl)) ?? null;
   checkSiteApart(siteUrl);
   const executablePath = requireChromium();
@@ -113,6 +135,7 @@ export async function startPreview({
       scale,
       appearance,
       startUrl: appServer.origin + startPath,
+      fakeMediaDevices,
     });
     const session = new PreviewSession({
       context: browser.context,
@@ -125,6 +148,9 @@ export async function startPreview({
       siteUrl: demoSite !== null ? demoServer.origin + '/' : siteUrl,
       siteHomeUrl: demoSite ?? siteUrl,
       pickFiles,
+      permissions: listed,
+      answerPermission,
+      position,
     });
     await session.start(themeMode);
     return session;

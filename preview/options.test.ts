@@ -53,6 +53,21 @@ describe('parseCli', () => {
       argv: ['--pick', '.'],
       message: `--pick .: ${dir} is a directory, not a file`,
     },
+    {
+      name: 'a permission that is not one',
+      argv: ['--grant', 'location,contacts'],
+      message: '--grant location,contacts: "contacts" is not one of location, camera, microphone',
+    },
+    {
+      name: 'a permission in the wrong case',
+      argv: ['--grant', 'Camera'],
+      message: '--grant Camera: "Camera" is not one of location, camera, microphone',
+    },
+    {
+      name: 'an empty list of permissions',
+      argv: ['--grant', ','],
+      message: '--grant needs one or more of location, camera, microphone, separated by commas',
+    },
   ])('answers $name plainly', ({ argv, message }) => {
     expect(() => parseCli(argv, env())).toThrow(new UsageError(message));
   });
@@ -69,6 +84,14 @@ describe('parseCli', () => {
     ).toThrow(
       "npm kept --site, --headless for itself, so the preview never saw them. Put -- before the preview's options: npm run preview -- --site …",
     );
+  });
+
+  it.each([
+    { value: 'location', grant: ['location'] },
+    { value: 'camera, microphone', grant: ['camera', 'microphone'] },
+    { value: 'microphone,location,microphone', grant: ['microphone', 'location'] },
+  ])('reads --grant $value', ({ value, grant }) => {
+    expect(parseCli(['--grant', value], env())?.grant).toEqual(grant);
   });
 
   it('takes a site without its trailing slash, and says so', () => {

@@ -4,6 +4,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { sitePermissions, type SitePermission } from '../config/identity_rules';
 import { isExampleSite, siteOverrideNotice } from '../config/site_choice';
 import { defaultSettings, siteHomeUrlProblem, validateSettings } from '../src/settings_rules';
 import { defaultAppearance } from './defaults';
@@ -17,6 +18,8 @@ export interface CliOptions {
   readonly themeMode?: boolean;
   /** An absolute path, checked to be a readable file. */
   readonly pick?: string;
+  /** The permissions the device's user grants when the site asks; others are asked for. */
+  readonly grant?: readonly SitePermission[];
   readonly headless?: boolean;
   /** An absolute path: take one screenshot there and exit. */
   readonly screenshot?: string;
@@ -53,6 +56,14 @@ const flags = {
     type: 'string',
     value: 'FILE',
     help: ["the file the device's picker gives (default: ask on the terminal)"],
+  },
+  grant: {
+    type: 'string',
+    value: 'LIST',
+    help: [
+      `the permissions granted when the site asks, of ${sitePermissions.join(',')}`,
+      '(default: ask on the terminal); only those identity.json lists are asked',
+    ],
   },
   headless: { type: 'boolean', help: ['no browser window, even when a display exists'] },
   screenshot: {
@@ -152,6 +163,25 @@ export function pickedFileProblem(file: string): string | null {
   return null;
 }
 
+/** The permissions of `--grant LIST`, each once; throws UsageError naming a wrong one. */
+function grantList(value: string | undefined): SitePermission[] | undefined {
+  if (value === undefined) return undefined;
+  const names = value.split(',').map((name) => name.trim());
+  const known = sitePermissions.join(', ');
+  if (names.every((name) => name === '')) {
+    throw new UsageError(`--grant needs one or more of ${known}, separated by commas`);
+  }
+  const granted: SitePermission[] = [];
+  for (const name of names) {
+    const permission = sitePermissions.find((known) => known === name);
+    if (permission === undefined) {
+      throw new UsageError(`--grant ${value}: "${name}" is not one of ${known}`);
+    }
+    if (!granted.includes(permission)) granted.push(permission);
+  }
+  return granted;
+}
+
 function lightOrDark(flag: string, value: string | undefined): Appearance | undefined {
   if (value === undefined || value === 'light' || value === 'dark') return value;
   throw new UsageError(`--${flag} takes light or dark, not "${value}"`);
@@ -246,6 +276,7 @@ export function parseCli(
     appearance: lightOrDark('appearance', values.appearance),
     themeMode: themeMode === undefined ? undefined : themeMode === 'dark',
     pick,
+    grant: grantList(values.grant),
     headless: values.headless || screenshot !== undefined ? true : undefined,
     screenshot,
     store: values.store === true,

@@ -14,12 +14,14 @@ import {
 } from '../src/plugins/preview_protocol';
 import { holdBackHistoryInputs } from './back_inputs';
 import { FileChooserBridge } from './file_chooser';
+import { PermissionBridge } from './permission_bridge';
 import { followTopLinksInFrame } from './top_document';
 import { webViewOf } from './frames';
 import { NavigationInterception } from './interception';
 import { recordPageLog } from './page_log';
 import type { StaticServer } from './serve';
-import type { Appearance, Preview, PreviewEvent } from './types';
+import type { SitePermission } from '../config/identity_rules';
+import type { Appearance, PermissionAsk, Preview, PreviewEvent } from './types';
 
 const themeModeStorageKey = 'quolvan.__theme_mode__';
 
@@ -42,6 +44,9 @@ export interface SessionParts {
   /** The site's home page as the app is built for it. */
   readonly siteHomeUrl: string;
   readonly pickFiles: (request: PickRequest) => Promise<string[] | null>;
+  readonly permissions: readonly SitePermission[];
+  readonly answerPermission: (ask: PermissionAsk) => Promise<boolean>;
+  readonly position: { latitude: number; longitude: number };
 }
 
 export class PreviewSession implements Preview {
@@ -51,6 +56,7 @@ export class PreviewSession implements Preview {
   readonly siteHomeUrl: string;
   private readonly navigation: NavigationInterception;
   private readonly files: FileChooserBridge;
+  private readonly permissions: PermissionBridge;
   private closed = false;
 
   constructor(private readonly parts: SessionParts) {
@@ -67,6 +73,16 @@ export class PreviewSession implements Preview {
       record,
     });
     this.files = new FileChooserBridge({ page: parts.page, pickFiles: parts.pickFiles, record });
+    this.permissions = new PermissionBridge({
+      context: parts.context,
+      page: parts.page,
+      appOrigin: parts.appUrl,
+      siteHomeUrl: parts.siteHomeUrl,
+      listed: parts.permissions,
+      answer: parts.answerPermission,
+      position: parts.position,
+      record,
+    });
   }
 
   async start(themeMode: boolean | undefined): Promise<void> {
@@ -92,6 +108,7 @@ export class PreviewSession implements Preview {
       const call = readHostCall(value);
       return call.ok ? answered(await this.answerApp(call.value)) : failed(call.reason);
     });
+    await this.permissions.install();
     recordPageLog(page, appUrl, (event) => this.events.push(event));
     this.files.install();
     await this.navigation.install();

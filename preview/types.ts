@@ -2,7 +2,9 @@
 // it gives back.
 import type { Frame, Page } from 'playwright-core';
 
+import type { SitePermission } from '../config/identity_rules';
 import type { PickRequest } from '../src/plugins/file_picker/types';
+import type { PermissionRefusal } from './site_permissions';
 import type { LaunchMode } from '../src/plugins/url_launcher/types';
 import type { NavigationDecision } from '../src/plugins/webview/types';
 
@@ -12,6 +14,12 @@ export type { PickRequest };
 export type PreviewDecision = NavigationDecision | 'none';
 
 export type Appearance = 'light' | 'dark';
+
+/** A request of the site's own origin for a permission the app is built with. */
+export interface PermissionAsk {
+  readonly origin: string;
+  readonly permission: SitePermission;
+}
 
 export interface PreviewOptions {
   /**
@@ -60,6 +68,26 @@ export interface PreviewOptions {
    * @default always cancels
    */
   pickFiles?: (request: PickRequest) => Promise<string[] | null>;
+  /**
+   * What the site may ask the device for, as the app is built.
+   * @default identity.json's `permissions`
+   */
+  permissions?: readonly SitePermission[];
+  /**
+   * The device's user answering the site's first request for each permission it may ask for.
+   * @default always refuses
+   */
+  answerPermission?: (ask: PermissionAsk) => Promise<boolean>;
+  /**
+   * Where a granted location puts the device.
+   * @default defaultPosition (Greenwich)
+   */
+  position?: { latitude: number; longitude: number };
+  /**
+   * Chromium's fake camera and microphone in place of the machine's (for machines without one).
+   * @default false
+   */
+  fakeMediaDevices?: boolean;
 }
 
 export type PreviewEvent =
@@ -79,6 +107,18 @@ export type PreviewEvent =
     }
   /** 'error' when the app gave no answer; `reason` says why. */
   | { type: 'fileChooser'; answer: string[] | 'error'; reason?: string }
+  /**
+   * The site asked for a permission; `refused` says why it was refused at once, without asking
+   * the user: the frame that asked is of another origin than the site, or the app is not built
+   * with the permission.
+   */
+  | {
+      type: 'permission';
+      origin: string;
+      permission: SitePermission;
+      granted: boolean;
+      refused?: PermissionRefusal;
+    }
   | { type: 'log'; text: string; source: 'app' | 'site' }
   | { type: 'error'; text: string }
   /** Something of the site the preview held back, as the device would never let it happen. */

@@ -113,6 +113,27 @@ const seeds: readonly Seed[] = [
     to: 'if (pending != null)',
     fails: /pending answers: a download answered no is saved 0 time/,
   },
+  {
+    name: "the site's origin no longer compared",
+    file: 'RNCWebViewSitePermissions.java',
+    from: /\|\| !requesting\.equals\(mSiteOrigin\)/,
+    to: '',
+    fails: /site permissions: https:\/\/maps\.other\.example\/ asks location/,
+  },
+  {
+    name: 'a second full-screen element let over the first',
+    file: 'RNCWebViewFullscreen.java',
+    from: /if \(mView != null\) \{\n\s*callback\.onCustomViewHidden\(\);\n\s*return;\n\s*\}/,
+    to: '',
+    fails: /full screen: a second element while one is shown is refused at once/,
+  },
+  {
+    name: 'the text zoom truncated instead of rounded',
+    file: 'RNCWebViewTextZoom.java',
+    from: /Math\.round\(fontScale \* 100\)/,
+    to: '(int) (fontScale * 100)',
+    fails: /text zoom: font scale 1\.1499999 is 115 %/,
+  },
 ];
 
 let scratch: string;

@@ -130,6 +130,7 @@ describe('creation', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       thirdPartyCookiesEnabled: false,
+      geolocationEnabled: true,
       setSupportMultipleWindows: true,
       hasOnOpenWindowEvent: true,
       nestedScrollEnabled: true,

@@ -87,6 +87,10 @@ const fixedProps: WebViewProps = {
   startInLoadingState: false,
   // Android's own default; the library would turn them on.
   thirdPartyCookiesEnabled: false,
+  // The engine's location API on; the patch lets only the site's own origin ask, and only for
+  // what the app is built with. Full screen is the patch's own too: the library's
+  // allowsFullscreenVideo would put its chrome client in place of the patch's.
+  geolocationEnabled: true,
 };
 
 /**

@@ -195,6 +195,10 @@ class IframeWebViewController implements WebViewController {
   }
 }
 
+// The site may put an element full screen, and ask for what a top document may: the host answers
+// its requests for location, camera and microphone as the device does.
+const frameAllow = 'fullscreen; geolocation; camera; microphone';
+
 // Android's web view is opaque white behind a site that sets no background (the engine's default
 // canvas); an iframe would let the app's page show through.
 const frameStyle: CSSProperties = {
@@ -226,7 +230,7 @@ function IframeWebView({
         pointerEvents: ignoreAllGestures ? 'none' : 'auto',
       }}
     >
-      <iframe ref={attach} title="quolvan web view" style={frameStyle} />
+      <iframe ref={attach} title="quolvan web view" style={frameStyle} allow={frameAllow} />
     </div>
   );
 }

@@ -13,6 +13,8 @@ public abstract class Context {
 
   public abstract android.content.pm.PackageManager getPackageManager();
 
+  public abstract android.content.res.Resources getResources();
+
   public abstract java.io.File getCacheDir();
 
   public abstract java.io.File getExternalFilesDir(String type);

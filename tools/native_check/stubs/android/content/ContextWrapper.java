@@ -28,6 +28,11 @@ public class ContextWrapper extends Context {
   }
 
   @Override
+  public android.content.res.Resources getResources() {
+    return null;
+  }
+
+  @Override
   public java.io.File getCacheDir() {
     return null;
   }

@@ -58,6 +58,9 @@ public final class JvmTests {
             SessionKeeperTest.suite(),
             FocusReleaseTest.suite(),
             OpenedWindowsTest.suite(),
+            SitePermissionsTest.suite(),
+            FullscreenTest.suite(),
+            TextZoomTest.suite(),
         };
         int failed = 0;
         int passed = 0;

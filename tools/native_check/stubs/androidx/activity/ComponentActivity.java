@@ -1,0 +1,7 @@
+package androidx.activity;
+
+public class ComponentActivity extends android.app.Activity {
+  public final OnBackPressedDispatcher getOnBackPressedDispatcher() {
+    return null;
+  }
+}
