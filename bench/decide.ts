@@ -68,6 +68,7 @@ async function decideNsPerCall(urls: readonly string[], rounds: number): Promise
     isMainFrame: true,
     hasGesture: true,
     isRedirect: false,
+    activation: { id: 1, ageMs: 0 },
   }));
   const start = process.hrtime.bigint();
   for (let round = 0; round < rounds; round++) {
@@ -140,7 +141,14 @@ async function main(): Promise<void> {
   const [, pipes] = links[0] ?? ['', ''];
   const start = process.hrtime.bigint();
   await decideNavigation(
-    { url: pipes, kind: 'url', isMainFrame: true, hasGesture: true, isRedirect: false },
+    {
+      url: pipes,
+      kind: 'url',
+      isMainFrame: true,
+      hasGesture: true,
+      isRedirect: false,
+      activation: { id: 2, ageMs: 0 },
+    },
     prefix,
     launcherOf,
     activations,

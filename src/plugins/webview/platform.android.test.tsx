@@ -203,6 +203,7 @@ describe('main-frame navigations', () => {
       isMainFrame: true,
       hasGesture: false,
       isRedirect: false,
+      activation: null,
     });
     expect(nativeModule.answerNavigationLock).not.toHaveBeenCalled();
 
@@ -313,6 +314,7 @@ describe('main-frame navigations', () => {
       isMainFrame: true,
       hasGesture: false,
       isRedirect: false,
+      activation: null,
     });
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
@@ -343,6 +345,7 @@ describe('other navigations', () => {
       isMainFrame: true,
       hasGesture: false,
       isRedirect: false,
+      activation: null,
     });
     expect(loads()).toEqual(expected);
   });
@@ -528,6 +531,7 @@ describe('downloads', () => {
         isMainFrame: true,
         hasGesture: false,
         isRedirect: false,
+        activation: null,
       });
       expect(nativeModule.answerDownload.mock.calls).toEqual([[21, saved]]);
       expect(loads()).toHaveLength(0);
