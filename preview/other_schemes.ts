@@ -54,7 +54,16 @@ export class OtherSchemeWatch {
     this.session = null;
     this.ownFrameId = null;
     this.watched = frame;
-    await mayFail(previous?.detach(), 'the DevTools session may be detached already');
+    try {
+      await this.watchWith(frame);
+    } finally {
+      // The previous session goes last: its tap watch, already in a new document of the same
+      // renderer, sees the taps until this one's does.
+      await mayFail(previous?.detach(), 'the DevTools session may be detached already');
+    }
+  }
+
+  private async watchWith(frame: Frame): Promise<void> {
     let session: CDPSession;
     try {
       // A frame of another site runs in its own renderer, with a session of its own.
@@ -82,6 +91,7 @@ export class OtherSchemeWatch {
     // activation came with it; links in frames the site nests are the site's business, as on the
     // device.
     session.on('Network.requestWillBeSent', (event) => {
+      if (this.session !== session) return;
       if (event.type !== 'Document' || event.frameId !== ownFrameId) return;
       // DevTools gives the fragment apart; an intent: link lives in it.
       const url = event.request.url + (event.request.urlFragment ?? '');
@@ -90,7 +100,7 @@ export class OtherSchemeWatch {
       else if (!/^javascript:/i.test(url)) this.listener(url, false, gesture);
     });
     session.on('Page.windowOpen', (event) => {
-      if (isBlank(event.url)) return;
+      if (this.session !== session || isBlank(event.url)) return;
       this.listener(event.url, true, this.gestureOf(event.userGesture));
     });
     await watchTaps(session, this.taps).catch((error: unknown) => {

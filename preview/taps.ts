@@ -12,10 +12,10 @@ export const tapWorldName = '__quolvanTaps';
 const tapBindingName = '__quolvanTap';
 
 // The lifting of a pointer (a touch, as Android's touch-up), and the first press of a key.
+// Each session's watch calls its own binding, which goes when its session does.
 const tapScript = `(() => {
   const tap = globalThis[${JSON.stringify(tapBindingName)}];
-  if (typeof tap !== 'function' || globalThis.__quolvanTapsWatched) return;
-  globalThis.__quolvanTapsWatched = true;
+  if (typeof tap !== 'function') return;
   addEventListener('pointerup', (event) => { if (event.isTrusted) tap('pointer'); }, true);
   addEventListener('keydown', (event) => {
     if (event.isTrusted && !event.repeat) tap('key');
@@ -47,6 +47,7 @@ export async function watchTaps(session: CDPSession, ledger: TapLedger): Promise
   session.on('Runtime.bindingCalled', (event) => {
     if (event.name === tapBindingName) ledger.open();
   });
+  await session.send('Runtime.enable');
   await session.send('Runtime.addBinding', {
     name: tapBindingName,
     executionContextName: tapWorldName,
