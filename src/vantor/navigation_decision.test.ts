@@ -252,6 +252,14 @@ describe('a navigation, decided by its URL alone', () => {
       decision: 'prevent',
       log: /a file: link/,
     },
+    ...['chrome://settings', 'CHROME-NATIVE://newtab/', 'devtools://devtools/x', 'fido:/x'].map(
+      (url): Case => ({
+        name: `the engine's own page ${url}`,
+        url,
+        decision: 'prevent',
+        log: /^Not loading a [a-z-]+: link in the web view\.$/,
+      }),
+    ),
     {
       name: 'a content provider',
       url: 'content://com.example.provider/x',
@@ -345,6 +353,38 @@ describe('a navigation, decided by its URL alone', () => {
       url: 'intent:///sdcard/x#Intent;scheme=file;end',
       decision: 'prevent',
       log: /names no target/,
+    },
+    ...['chrome', 'CHROME-NATIVE', 'devtools', 'Fido', 'about', 'JavaScript', 'content'].map(
+      (scheme): Case => ({
+        name: `an intent for the engine's own ${scheme}: scheme`,
+        url: `intent://settings/x#Intent;scheme=${scheme};end`,
+        decision: 'prevent',
+        log: /names no target/,
+      }),
+    ),
+    {
+      name: "an intent for the engine's own scheme, with a fallback",
+      url: 'intent://flags#Intent;scheme=chrome;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F;end',
+      decision: { loadInstead: 'https://shop.example/' },
+      log: /names no target/,
+    },
+    {
+      name: 'an intent whose target scheme is written in capitals, kept as written',
+      url: 'intent:+15551234567#Intent;scheme=TEL;end',
+      decision: 'prevent',
+      app: 'TEL:+15551234567',
+    },
+    {
+      name: 'an intent whose sourceBounds in Arabic-Indic digits overflow, which Android cannot read',
+      url: 'intent://scan/#Intent;scheme=zxing;sourceBounds=\u0661 2 3 \u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669;end',
+      decision: 'prevent',
+      log: /Android cannot read \(sourceBounds is out of range\)/,
+    },
+    {
+      name: 'an intent whose launchFlags are Devanagari digits, which Android reads',
+      url: 'intent://scan/#Intent;scheme=zxing;launchFlags=\u0967\u0966;end',
+      decision: 'prevent',
+      app: 'zxing://scan/',
     },
     {
       name: 'an intent without the Intent part',
@@ -659,6 +699,15 @@ describe('the size of a hand-over', () => {
     expect(logLines()).toEqual(
       launched ? [] : [expect.stringMatching(/^Not handing over a .* KiB: more than the 256 KiB/)],
     );
+  });
+
+  it('refuses an app link over the limit before it asks for the tap, which stays unused', async () => {
+    const huge = `tel:${filler(maxHandOffBytes)}`;
+    const activation = { id: 77, ageMs: 10 };
+    const request = (url: string): NavigationRequest => ({ ...tap(url), activation });
+    await expect(decideRequest(request(huge))).resolves.toBe('prevent');
+    await expect(decideRequest(request('tel:+1555'))).resolves.toBe('prevent');
+    expect(launchBrowsable.mock.calls).toEqual([['tel:+1555', null]]);
   });
 
   it("falls back to an intent's web page when its target is too large", async () => {
