@@ -369,6 +369,41 @@ describe('a navigation, decided by its URL alone', () => {
       log: /names no target/,
     },
     {
+      name: 'a web target with an escape of nothing, loaded as the engine resolves it',
+      url: 'intent://shop.example/a%zz#Intent;scheme=https;end',
+      decision: { loadInstead: 'https://shop.example/a%zz' },
+    },
+    {
+      name: 'a web fallback with a trailing U+0000, loaded as the engine resolves it',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F%00;end',
+      decision: { loadInstead: 'https://shop.example/' },
+      log: /names no target/,
+    },
+    {
+      name: 'a web fallback of backslashes, loaded as the engine resolves it',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=http%3A%5C%5Cshop.example%5Cb;end',
+      decision: { loadInstead: 'http://shop.example/b' },
+      log: /names no target/,
+    },
+    {
+      name: 'a web fallback with a leading space, loaded as the engine resolves it',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=%20https%3A%2F%2Fshop.example%2F;end',
+      decision: { loadInstead: 'https://shop.example/' },
+      log: /names no target/,
+    },
+    {
+      name: 'a web fallback with a second #, loaded as the engine resolves it',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F%23a%23b;end',
+      decision: { loadInstead: 'https://shop.example/#a#b' },
+      log: /names no target/,
+    },
+    {
+      name: 'a web fallback the engine cannot load (a port too large)',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=https%3A%2F%2Fshop.example%3A70000%2F;end',
+      decision: 'prevent',
+      log: /names no target/,
+    },
+    {
       name: 'an intent whose target scheme is written in capitals, kept as written',
       url: 'intent:+15551234567#Intent;scheme=TEL;end',
       decision: 'prevent',
@@ -429,7 +464,8 @@ describe('when no app takes a link', () => {
     {
       name: 'an intent falls back to its web page',
       url: 'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fget%3Fa%3D%7Bb%7D;end',
-      decision: { loadInstead: 'https://example.com/get?a=%7Bb%7D' },
+      // As the engine resolves it: braces stay raw in a query.
+      decision: { loadInstead: 'https://example.com/get?a={b}' },
       log: /^No app opened a zxing: link/,
     },
     {

@@ -4,6 +4,7 @@ import type { NavigationRequest } from '../plugins/webview/types';
 import { reasonOf } from '../toolkit/failure_reason';
 import { debugPrint, reportUnhandled } from '../toolkit/log';
 import { encodeDisallowedCharacters, parseUri, uriToString } from '../toolkit/uri';
+import { resolveWebUrl } from '../toolkit/web_url';
 import { parseIntentUri } from './intent_link';
 import { activationLifespanMs, type UserActivations } from './user_activation';
 
@@ -130,17 +131,6 @@ function startLaunch<T>(launch: () => Promise<T>): Promise<T> {
 /** A name that an installed app can have: dot-separated Java identifiers, at least two. */
 const packageNameRule = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
-/** The URI text of an http(s) link, encoded as a strict parse needs it; null when it is none. */
-function webUriOrNull(url: string): string | null {
-  const scheme = schemeOf(url);
-  if (scheme !== 'http' && scheme !== 'https') return null;
-  try {
-    return uriToString(parseUri(encodeDisallowedCharacters(url)));
-  } catch {
-    return null;
-  }
-}
-
 /** A launchable app link: its scheme in lower case (Android matches schemes case-sensitively). */
 function appLinkOf(url: string, scheme: string): string {
   return scheme + url.slice(scheme.length);
@@ -256,13 +246,13 @@ function decideIntent(
   }
   const target = parsed.data;
   const targetScheme = target === null ? null : schemeOf(target);
-  const fallback = parsed.fallbackUrl === null ? null : webUriOrNull(parsed.fallbackUrl);
+  const fallback = parsed.fallbackUrl === null ? null : resolveWebUrl(parsed.fallbackUrl);
   const loadInstead = (url: string | null): AppNavigationDecision =>
     url === null ? 'prevent' : { loadInstead: Promise.resolve(url) };
   if (targetScheme === 'http' || targetScheme === 'https') {
     // A browser keeps web links for itself: the target is a navigation of this web view.
-    const web = target === null ? null : webUriOrNull(target);
-    if (web === null) debugPrint('An intent: link names a web target that is no valid URI.');
+    const web = target === null ? null : resolveWebUrl(target);
+    if (web === null) debugPrint('An intent: link names a web target that the engine cannot load.');
     return loadInstead(web);
   }
   // A target of a scheme that is never loaded (file:, javascript:, …) or another intent: is not
