@@ -170,7 +170,23 @@ export function navigationKindOf(url: string, prefix: string): NavigationKind {
  * Nothing but the http(s) answers ever loads; a URI of more than `maxHandOffBytes` is never
  * handed over; a failed launch is logged with the scheme and host only and keeps the page.
  */
-export async function decideNavigation(
+export function decideNavigation(
+  request: NavigationRequest,
+  prefix: string,
+  launcher: () => UrlLauncher,
+  activations: UserActivations,
+): Promise<AppNavigationDecision> {
+  const url = request.url;
+  // Nearly every navigation is an ordinary https link: its answer is one shared, settled promise.
+  if (typeof url === 'string' && !url.startsWith(prefix) && url.startsWith('https://')) {
+    return navigateAnswer;
+  }
+  return decideOther(request, prefix, launcher, activations);
+}
+
+const navigateAnswer: Promise<AppNavigationDecision> = Promise.resolve('navigate');
+
+async function decideOther(
   request: NavigationRequest,
   prefix: string,
   launcher: () => UrlLauncher,
