@@ -103,11 +103,12 @@ export class OtherSchemeWatch {
       if (this.session !== session || isBlank(event.url)) return;
       this.listener(event.url, true, this.gestureOf(event.userGesture));
     });
-    await watchTaps(session, this.taps).catch((error: unknown) => {
-      if (this.watched === frame && !frame.isDetached()) throw error;
-    });
     await mayFail(session.send('Network.enable'), 'the DevTools session may be detached already');
     await session.send('Page.enable').catch((error: unknown) => {
+      if (this.watched === frame && !frame.isDetached()) throw error;
+    });
+    // Taps are watched once navigations are, which the document may start at once.
+    await watchTaps(session, this.taps).catch((error: unknown) => {
       if (this.watched === frame && !frame.isDetached()) throw error;
     });
   }
