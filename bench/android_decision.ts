@@ -26,9 +26,8 @@ const launcher: UrlLauncher = {
     await later();
   },
 };
-// Each report is a tap of its own: the clock moves on by more than a burst between reports.
-let clock = 0;
-const activations = new UserActivations(() => (clock += 10_000));
+const activations = new UserActivations();
+let taps = 0;
 
 const cases: Record<string, readonly string[]> = {
   'stays in the web view': [
@@ -66,9 +65,9 @@ const engine = new AndroidWebViewEngine<object>(native, {
 });
 void engine.setNavigationDelegate({
   // The engine sees only navigate or prevent; an intent's fallback never arises for these URLs.
-  // The engine reports no activation yet; here every report comes with one, as a tap's does.
+  // Every report comes from a tap of its own.
   onNavigationRequest: async (request) => {
-    const tapped = { ...request, hasGesture: true };
+    const tapped = { ...request, hasGesture: true, activation: { id: (taps += 1), ageMs: 0 } };
     const decision = await decideNavigation(tapped, prefix, () => launcher, activations);
     return typeof decision === 'string' ? decision : 'prevent';
   },

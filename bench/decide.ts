@@ -68,6 +68,7 @@ async function decideNsPerCall(urls: readonly string[], rounds: number): Promise
     isMainFrame: true,
     hasGesture: true,
     isRedirect: false,
+    activation: { id: 1, ageMs: 0 },
   }));
   const start = process.hrtime.bigint();
   for (let round = 0; round < rounds; round++) {
@@ -112,8 +113,15 @@ async function main(): Promise<void> {
   }
   const bestClassify = Math.min(...classify);
   const bestBare = Math.min(...bare);
-  const bareAwaited = await bareAsyncNsPerCall(ordinary, rounds / 10);
-  const decideOrdinary = await decideNsPerCall(ordinary, rounds / 10);
+  // The async anchor and the decision, paired and interleaved; the best of each is reported.
+  const awaited: number[] = [];
+  const decided: number[] = [];
+  for (let repeat = 0; repeat < 5; repeat++) {
+    awaited.push(await bareAsyncNsPerCall(ordinary, rounds / 10));
+    decided.push(await decideNsPerCall(ordinary, rounds / 10));
+  }
+  const bareAwaited = Math.min(...awaited);
+  const decideOrdinary = Math.min(...decided);
   const decideChat = await decideNsPerCall(chat, rounds / 10);
   const row = (name: string, ns: number, ratio = '') =>
     console.log(`  ${name.padEnd(34)} ${ns.toFixed(2).padStart(8)}${ratio}`);
@@ -140,7 +148,14 @@ async function main(): Promise<void> {
   const [, pipes] = links[0] ?? ['', ''];
   const start = process.hrtime.bigint();
   await decideNavigation(
-    { url: pipes, kind: 'url', isMainFrame: true, hasGesture: true, isRedirect: false },
+    {
+      url: pipes,
+      kind: 'url',
+      isMainFrame: true,
+      hasGesture: true,
+      isRedirect: false,
+      activation: { id: 2, ageMs: 0 },
+    },
     prefix,
     launcherOf,
     activations,

@@ -239,7 +239,7 @@ for (const { name: siteName, siteUrl } of demoSites) {
       const site = await siteShown(preview);
       const before = await documentState(site);
       for (let tap = 0; tap < 10; tap++) await activate(preview, site, '#tel-link');
-      // Each tap is reported with its gesture; how many the app hands over is the app's rule.
+      // Each tap is reported with its gesture, and each is a tap of its own that hands one over.
       expect(eventsOf(preview, 'navigation')).toEqual(
         Array.from({ length: 10 }, () =>
           expect.objectContaining({
@@ -249,7 +249,7 @@ for (const { name: siteName, siteUrl } of demoSites) {
           }),
         ),
       );
-      expect(eventsOf(preview, 'launch').length).toBeGreaterThan(0);
+      expect(eventsOf(preview, 'launch')).toHaveLength(10);
       expect(await documentState(site)).toEqual(before);
       // The web view still follows the site's links.
       await activate(preview, site, '#second-page');

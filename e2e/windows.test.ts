@@ -90,6 +90,8 @@ test.describe('clicks from the window system', () => {
           expect.objectContaining({ url: 'tel:+15551234567', newWindow: false, hasGesture: true }),
         ),
       );
+      // A click of the window system is a real tap: each hands its link over.
+      expect(eventsOf(preview, 'launch')).toHaveLength(10);
       await preview.page.waitForTimeout(1000);
       expect(windowTitles(display)).toEqual([projectIdentity.name]);
       expect(await bootId(preview.webView())).toBe(boot);

@@ -38,6 +38,7 @@ export const demoSiteDir = path.join(__dirname, 'demo_site');
 const demoRedirects: Readonly<Record<string, string>> = {
   '/wa': 'https://api.whatsapp.com/send?phone=15551234567&text=Hi',
   '/go/second': '/second.html',
+  '/go/call': 'tel:+15551234567',
 };
 
 /**

@@ -13,7 +13,7 @@ import {
 } from '../src/plugins/preview_protocol';
 import { canonical, frameOf, isWebView, webViewOf } from './frames';
 import { errorText, mayFail } from './may_fail';
-import { OtherSchemeWatch } from './other_schemes';
+import { noGesture, OtherSchemeWatch, type Gesture } from './other_schemes';
 import type { PreviewDecision, PreviewEvent } from './types';
 import { WindowKeeper } from './windows';
 
@@ -47,6 +47,11 @@ function withoutFramingLimits(headers: Record<string, string>): Record<string, s
     result[name] = value;
   }
   return result;
+}
+
+/** A report as the events keep it: which tap was behind it is the app's business. */
+function eventOf({ url, hasGesture, isRedirect }: NavigationReport) {
+  return { url, hasGesture, isRedirect };
 }
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
@@ -102,15 +107,15 @@ export class NavigationInterception {
    * Loads the app itself started, or that the app already decided, each with whether a user
    * activation came with it: not put to its hook again.
    */
-  private readonly decidedLoads = new Map<string, boolean[]>();
+  private readonly decidedLoads = new Map<string, Gesture[]>();
 
   private windows: WindowKeeper | null = null;
   private readonly otherSchemes: OtherSchemeWatch;
 
   constructor(private readonly parts: InterceptionParts) {
-    this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow, hasGesture) => {
-      if (newWindow && /^https?:/i.test(url)) void this.onWebWindow(url, hasGesture);
-      else void this.onOtherScheme(url, newWindow, hasGesture);
+    this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow, gesture) => {
+      if (newWindow && /^https?:/i.test(url)) void this.onWebWindow(url, gesture);
+      else void this.onOtherScheme(url, newWindow, gesture);
     });
   }
 
@@ -147,20 +152,20 @@ export class NavigationInterception {
   }
 
   /** The app loads `url` in the web view itself: that load is not put to its hook. */
-  markDecided(url: string, hasGesture = false): void {
+  markDecided(url: string, gesture: Gesture = noGesture): void {
     const key = canonical(url);
     const queue = this.decidedLoads.get(key) ?? [];
-    queue.push(hasGesture);
+    queue.push(gesture);
     this.decidedLoads.set(key, queue);
   }
 
-  /** Whether a user activation came with the decided load of `url`; null when none is waiting. */
-  private takeDecided(url: string): boolean | null {
+  /** The gesture the decided load of `url` continues; null when none is waiting. */
+  private takeDecided(url: string): Gesture | null {
     const key = canonical(url);
     const queue = this.decidedLoads.get(key);
-    const hasGesture = queue?.shift();
+    const gesture = queue?.shift();
     if (queue?.length === 0) this.decidedLoads.delete(key);
-    return hasGesture ?? null;
+    return gesture ?? null;
   }
 
   private async onRoute(route: Route, request: Request): Promise<void> {
@@ -195,12 +200,12 @@ export class NavigationInterception {
 
   private async onWebViewNavigation(route: Route, request: Request): Promise<void> {
     const url = request.url();
-    let hasGesture = this.takeDecided(url);
-    if (hasGesture === null) {
-      hasGesture = this.otherSchemes.takeGesture(url);
+    let gesture = this.takeDecided(url);
+    if (gesture === null) {
+      gesture = this.otherSchemes.takeGesture(url);
       // The device's engine puts no POST navigation to the app (a form's POST goes ahead).
       if (request.method() === 'GET') {
-        const decision = await this.decide({ url, hasGesture, isRedirect: false }, false);
+        const decision = await this.decide({ url, ...gesture, isRedirect: false }, false);
         if (decision !== 'navigate') {
           await mayFail(
             route.abort('aborted'),
@@ -210,7 +215,7 @@ export class NavigationInterception {
         }
       }
     }
-    await this.loadDocument(route, request, hasGesture);
+    await this.loadDocument(route, request, gesture);
   }
 
   /**
@@ -223,26 +228,26 @@ export class NavigationInterception {
       'the request may be answered already or dropped by the browser',
     );
     void this.windows?.closeOthers();
-    await this.onWebWindow(request.url(), false);
+    await this.onWebWindow(request.url(), noGesture);
   }
 
   /** A new window for an http(s) URL: the app decides, and the web view itself loads it. */
-  private async onWebWindow(url: string, hasGesture: boolean): Promise<void> {
-    const decision = await this.decide({ url, hasGesture, isRedirect: false }, true);
-    if (decision === 'navigate') await this.loadInWebView(url, hasGesture);
+  private async onWebWindow(url: string, gesture: Gesture): Promise<void> {
+    const decision = await this.decide({ url, ...gesture, isRedirect: false }, true);
+    if (decision === 'navigate') await this.loadInWebView(url, gesture);
   }
 
   /**
    * A link the web view cannot show (tel:, mailto:, intent:, an app scheme): the app decides, and
    * the host loads nothing whatever the answer (the frame's sandbox has already held it back).
    */
-  private async onOtherScheme(url: string, newWindow: boolean, hasGesture: boolean): Promise<void> {
-    await this.decide({ url, hasGesture, isRedirect: false }, newWindow);
+  private async onOtherScheme(url: string, newWindow: boolean, gesture: Gesture): Promise<void> {
+    await this.decide({ url, ...gesture, isRedirect: false }, newWindow);
   }
 
   /** The web view goes to `url`, decided already, as a navigation of its own document. */
-  private async loadInWebView(url: string, hasGesture: boolean): Promise<void> {
-    this.markDecided(url, hasGesture);
+  private async loadInWebView(url: string, gesture: Gesture): Promise<void> {
+    this.markDecided(url, gesture);
     await mayFail(
       webViewOf(this.parts.page).evaluate((target) => {
         location.href = target;
@@ -255,11 +260,22 @@ export class NavigationInterception {
   private async decide(report: NavigationReport, newWindow: boolean): Promise<PreviewDecision> {
     const answer = await this.askApp(report);
     if (answer.ok) {
-      this.parts.record({ type: 'navigation', ...report, decision: answer.value, newWindow });
+      this.parts.record({
+        type: 'navigation',
+        ...eventOf(report),
+        decision: answer.value,
+        newWindow,
+      });
       return answer.value;
     }
     const { reason } = answer;
-    this.parts.record({ type: 'navigation', ...report, decision: 'none', reason, newWindow });
+    this.parts.record({
+      type: 'navigation',
+      ...eventOf(report),
+      decision: 'none',
+      reason,
+      newWindow,
+    });
     return 'none';
   }
 
@@ -285,7 +301,7 @@ export class NavigationInterception {
    * device's engine reports it: Chromium would follow it unseen, so the host stops here and, when
    * the app says navigate, the web view goes on to the redirect's target itself.
    */
-  private async loadDocument(route: Route, request: Request, hasGesture: boolean): Promise<void> {
+  private async loadDocument(route: Route, request: Request, gesture: Gesture): Promise<void> {
     const response = await this.fetchFor(route, request, true);
     if (response === null) return;
     const target = redirectTarget(response.status(), response.headers(), request.url());
@@ -300,9 +316,9 @@ export class NavigationInterception {
       route.abort('aborted'),
       'the request may be answered already or dropped by the browser',
     );
-    const decision = await this.decide({ url: target, hasGesture, isRedirect: true }, false);
+    const decision = await this.decide({ url: target, ...gesture, isRedirect: true }, false);
     if (decision === 'navigate' && /^https?:/i.test(target)) {
-      await this.loadInWebView(target, hasGesture);
+      await this.loadInWebView(target, gesture);
     }
   }
 

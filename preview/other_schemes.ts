@@ -8,11 +8,20 @@
 // its own "Open xdg-open?" dialog. So each of them, the tenth as the first, is the app's to decide.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
+import type { NavigationReport } from '../src/plugins/preview_protocol';
 import { canonical } from './frames';
 import { mayFail } from './may_fail';
+import { TapLedger, watchTaps } from './taps';
 
-/** `hasGesture`: a user activation came with it, as the engine reports to the app. */
-export type OtherSchemeListener = (url: string, newWindow: boolean, hasGesture: boolean) => void;
+/**
+ * Whether a user activation came with a navigation, as the engine reports to the app, and the
+ * real tap or key press behind it.
+ */
+export type Gesture = Pick<NavigationReport, 'hasGesture' | 'activation'>;
+
+export const noGesture: Gesture = { hasGesture: false, activation: null };
+
+export type OtherSchemeListener = (url: string, newWindow: boolean, gesture: Gesture) => void;
 
 /** How long a navigation the frame asked for waits for its request before it is forgotten. */
 const requestedKeptMs = 10_000;
@@ -31,7 +40,8 @@ export class OtherSchemeWatch {
   private watched: Frame | null = null;
   private ownFrameId: string | null = null;
   /** Web navigations the frame asked for, with whether a user activation came with each. */
-  private readonly requested: { url: string; hasGesture: boolean; at: number }[] = [];
+  private readonly requested: { url: string; gesture: Gesture; at: number }[] = [];
+  private readonly taps = new TapLedger();
 
   constructor(
     private readonly page: Page,
@@ -44,7 +54,16 @@ export class OtherSchemeWatch {
     this.session = null;
     this.ownFrameId = null;
     this.watched = frame;
-    await mayFail(previous?.detach(), 'the DevTools session may be detached already');
+    try {
+      await this.watchWith(frame);
+    } finally {
+      // The previous session goes last: its tap watch, already in a new document of the same
+      // renderer, sees the taps until this one's does.
+      await mayFail(previous?.detach(), 'the DevTools session may be detached already');
+    }
+  }
+
+  private async watchWith(frame: Frame): Promise<void> {
     let session: CDPSession;
     try {
       // A frame of another site runs in its own renderer, with a session of its own.
@@ -72,23 +91,34 @@ export class OtherSchemeWatch {
     // activation came with it; links in frames the site nests are the site's business, as on the
     // device.
     session.on('Network.requestWillBeSent', (event) => {
+      if (this.session !== session) return;
       if (event.type !== 'Document' || event.frameId !== ownFrameId) return;
-      const { url } = event.request;
-      const hasGesture = event.hasUserGesture === true;
-      if (isWeb(url)) this.noteRequest(url, hasGesture);
-      else if (!/^javascript:/i.test(url)) this.listener(url, false, hasGesture);
+      // DevTools gives the fragment apart; an intent: link lives in it.
+      const url = event.request.url + (event.request.urlFragment ?? '');
+      const gesture = this.gestureOf(event.hasUserGesture === true);
+      if (isWeb(url)) this.noteRequest(url, gesture);
+      else if (!/^javascript:/i.test(url)) this.listener(url, false, gesture);
     });
     session.on('Page.windowOpen', (event) => {
-      if (isBlank(event.url)) return;
-      this.listener(event.url, true, event.userGesture);
+      if (this.session !== session || isBlank(event.url)) return;
+      this.listener(event.url, true, this.gestureOf(event.userGesture));
     });
     await mayFail(session.send('Network.enable'), 'the DevTools session may be detached already');
     await session.send('Page.enable').catch((error: unknown) => {
       if (this.watched === frame && !frame.isDetached()) throw error;
     });
+    // Taps are watched once navigations are, which the document may start at once.
+    await watchTaps(session, this.taps).catch((error: unknown) => {
+      if (this.watched === frame && !frame.isDetached()) throw error;
+    });
   }
 
-  private noteRequest(url: string, hasGesture: boolean): void {
+  /** A navigation's gesture: the engine's flag, with the latest real tap behind it. */
+  private gestureOf(hasGesture: boolean): Gesture {
+    return hasGesture ? { hasGesture, activation: this.taps.latest() } : noGesture;
+  }
+
+  private noteRequest(url: string, gesture: Gesture): void {
     const now = Date.now();
     while (
       this.requested.length > 0 &&
@@ -96,19 +126,19 @@ export class OtherSchemeWatch {
     ) {
       this.requested.shift();
     }
-    this.requested.push({ url: canonical(url), hasGesture, at: now });
+    this.requested.push({ url: canonical(url), gesture, at: now });
   }
 
   /**
-   * Whether a user activation came with the web view's navigation to `url`, as the browser sent
-   * its request; false for one it has not reported.
+   * The gesture of the web view's navigation to `url`, as the browser sent its request; none for
+   * one it has not reported.
    */
-  takeGesture(url: string): boolean {
+  takeGesture(url: string): Gesture {
     const key = canonical(url);
     const index = this.requested.findIndex((entry) => entry.url === key);
-    if (index < 0) return false;
+    if (index < 0) return noGesture;
     const [entry] = this.requested.splice(index, 1);
-    return entry?.hasGesture ?? false;
+    return entry?.gesture ?? noGesture;
   }
 
   async stop(): Promise<void> {

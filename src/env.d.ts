@@ -5,3 +5,25 @@ declare module '*.png' {
   const assetId: number;
   export default assetId;
 }
+
+// tr46's Unicode character classes for the IDNA validity criteria (UTS #46, RFC 5892, RFC 5893),
+// generated from the Unicode data of its version; imported alone, without its mapping table.
+declare module 'tr46/lib/regexes.js' {
+  const regexes: Readonly<
+    Record<
+      | 'combiningClassVirama'
+      | 'validZWNJ'
+      | 'bidiDomain'
+      | 'bidiS1LTR'
+      | 'bidiS1RTL'
+      | 'bidiS2'
+      | 'bidiS3'
+      | 'bidiS4EN'
+      | 'bidiS4AN'
+      | 'bidiS5'
+      | 'bidiS6',
+      RegExp
+    >
+  >;
+  export = regexes;
+}

@@ -83,6 +83,22 @@ describe('values the engine would rewrite', () => {
       value: 'https://shop.xn--a-ecp.example/',
       reason: /xn--a-ecp/,
     },
+    {
+      name: 'a zero width joiner alone',
+      value: 'https://xn--1ug.example/',
+      reason:
+        /label xn--1ug breaks the joiner rule: U\+200D ZERO WIDTH JOINER may stand only after a virama/,
+    },
+    {
+      name: 'a zero width non-joiner between Latin letters',
+      value: 'https://xn--ab-j1t.example/',
+      reason: /label xn--ab-j1t breaks the joiner rule: U\+200C/,
+    },
+    {
+      name: 'a label that begins left-to-right and ends in Arabic-Indic digits',
+      value: 'https://a.xn--ida89ya/',
+      reason: /label xn--ida89ya breaks the Bidi rule: a left-to-right label holds a right-to-left/,
+    },
   ])('refuses $name, which the engine refuses too: $value', ({ value, reason }) => {
     expect(siteHomeUrlProblem(value)).toMatch(reason);
     expect(roundTrips(value)).toBe(false);
@@ -99,6 +115,10 @@ describe('values the engine would rewrite', () => {
     'https://xn--mnchen-3ya.de/',
     'https://shop.xn--55qx5d.example/',
     'https://xn--ls8h.example/',
+    // Joiners where their context allows them, and a right-to-left label.
+    'https://xn--11b2ezcw70k.example/',
+    'https://xn--mgba3gch31f060k.example/',
+    'https://xn--mgbh0fb.example/',
   ])('accepts %s, which the engine keeps as written', (value) => {
     expect(siteHomeUrlProblem(value)).toBeNull();
     expect(roundTrips(value)).toBe(true);
@@ -135,6 +155,13 @@ describe('values the engine would rewrite', () => {
       'xn--ss-tka.example',
       'xn--bcher-kva9.example',
       'xn--xn--bcher-kva.example',
+      'xn--1ug.example',
+      'xn--0ug.example',
+      'xn--ab-j1t.example',
+      'a.xn--ida89ya',
+      'xn--11b2ezcw70k.example',
+      'xn--mgba3gch31f060k.example',
+      'xn--mgbh0fb.example',
     ];
     const ports = ['', ':', ':0', ':1', ':80', ':443', ':8080', ':65535', ':65536', ':099'];
     for (const scheme of ['https', 'http']) {

@@ -1,5 +1,6 @@
 // Build-time settings and the rules they must meet. Shared by app.config.ts (which stops the
 // build on a bad value) and src/settings.ts (which reads what the build embedded).
+import { bidiProblem, isBidiDomain, joinerProblem } from './toolkit/idna_rules';
 import { decodePunycode, encodePunycode } from './toolkit/punycode';
 import { isIpv4Address } from './toolkit/uri';
 
@@ -34,20 +35,40 @@ function hostProblem(host: string): string | null {
       : 'a host that ends in a number must be a dotted IPv4 address of four decimal parts';
   }
   if (!hostName.test(host)) return 'the host must be an ASCII name in lower case';
-  const badLabel = host
-    .split('.')
-    .find((part) => part.startsWith('xn--') && !isPunycodeLabel(part));
-  return badLabel === undefined
-    ? null
-    : `the label ${badLabel} must be the Punycode of a lower-case Unicode name`;
+  const labels = host.split('.');
+  const badLabel = labels.find((part) => part.startsWith('xn--') && !isPunycodeLabel(part));
+  if (badLabel !== undefined) {
+    return `the label ${badLabel} must be the Punycode of a lower-case Unicode name`;
+  }
+  return idnaProblem(labels);
+}
+
+/** The label as the engine reads it: an "xn--" label decoded (valid Punycode, checked before). */
+function unicodeOf(label: string): string {
+  return label.startsWith('xn--') ? (decodePunycode(label.slice('xn--'.length)) ?? '') : label;
+}
+
+/** Why the engine refuses these labels by UTS #46's CheckJoiners or CheckBidi, or null. */
+function idnaProblem(labels: readonly string[]): string | null {
+  const names = labels.map(unicodeOf);
+  for (const [index, name] of names.entries()) {
+    const problem = joinerProblem(name);
+    if (problem !== null) return `the label ${labels[index]} breaks the joiner rule: ${problem}`;
+  }
+  if (!isBidiDomain(names)) return null;
+  for (const [index, name] of names.entries()) {
+    const problem = bidiProblem(name);
+    if (problem !== null) return `the label ${labels[index]} breaks the Bidi rule: ${problem}`;
+  }
+  return null;
 }
 
 /**
  * An "xn--" label the engine keeps: valid Punycode of a name that encodes back to the same text,
  * without control characters (Punycode's smallest code point, U+0080, is one), and that the
  * engine's own mapping would leave alone: lower case, and unchanged by NFKC (checked where the
- * JavaScript engine has `normalize`, as at build time). The finer IDNA rules (unassigned code
- * points, right-to-left labels, joiners) are not checked here.
+ * JavaScript engine has `normalize`, as at build time). Joiners and right-to-left text are
+ * checked for the whole name (idnaProblem); unassigned code points are not checked here.
  */
 function isPunycodeLabel(label: string): boolean {
   const encoded = label.slice('xn--'.length);

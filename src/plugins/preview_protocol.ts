@@ -7,7 +7,7 @@
 // so. No DOM and no React Native here: Node imports it as well.
 import type { PickRequest } from './file_picker/types';
 import type { LaunchMode } from './url_launcher/types';
-import type { FileSelectorParams, NavigationDecision } from './webview/types';
+import type { ActivationStamp, FileSelectorParams, NavigationDecision } from './webview/types';
 
 export const hostBindingName = '__quolvanPreviewHost';
 export const appSideName = '__quolvanPreviewApp';
@@ -65,6 +65,8 @@ export interface NavigationReport {
   readonly hasGesture: boolean;
   /** A server redirect of an earlier navigation. */
   readonly isRedirect: boolean;
+  /** The real tap or key press behind the gesture, as the host saw it; null for none. */
+  readonly activation: ActivationStamp | null;
 }
 
 /** What the host asks of the app page. */
@@ -182,4 +184,13 @@ export function readFileChooserAnswer(answer: unknown): FileChooserAnswer {
   return read.ok || read.reason !== malformed
     ? read
     : failed(`the app's answer to a file chooser ${malformed}`);
+}
+
+/** A report's activation, when it is one: a number and an age, both counts; otherwise none. */
+export function readActivation(value: unknown): ActivationStamp | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, ageMs } = value as Record<string, unknown>;
+  const isCount = (n: unknown): n is number =>
+    typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
+  return isCount(id) && isCount(ageMs) ? { id, ageMs } : null;
 }

@@ -26,6 +26,27 @@ const J = {
   },
 };
 
+/** The zero of every run of Unicode decimal digits (Nd) in the Basic Multilingual Plane. */
+const bmpDigitZeros: number[] = [];
+for (let unit = 0; unit < 0x10000; unit++) {
+  if (/\p{Nd}/u.test(String.fromCharCode(unit))) {
+    bmpDigitZeros.push(unit);
+    unit += 9;
+  }
+}
+
+/** Character.digit(char, radix): a BMP decimal digit, or an ASCII or fullwidth Latin letter. */
+function characterDigit(unit: number, radix: number): number {
+  let value = -1;
+  const zero = bmpDigitZeros.find((z) => unit >= z && unit <= z + 9);
+  if (zero !== undefined) value = unit - zero;
+  else if (unit >= 0x41 && unit <= 0x5a) value = unit - 0x41 + 10;
+  else if (unit >= 0x61 && unit <= 0x7a) value = unit - 0x61 + 10;
+  else if (unit >= 0xff21 && unit <= 0xff3a) value = unit - 0xff21 + 10;
+  else if (unit >= 0xff41 && unit <= 0xff5a) value = unit - 0xff41 + 10;
+  return value < radix ? value : -1;
+}
+
 /** Java's Long.parseLong-style digit loop for a radix, with the range of `bits`. */
 function javaParse(s: string, radix: number, bits: number): bigint {
   if (s.length === 0) throw new JavaThrow('NumberFormat');
@@ -39,8 +60,8 @@ function javaParse(s: string, radix: number, bits: number): bigint {
   }
   let result = 0n;
   for (; i < s.length; i++) {
-    const digit = parseInt(s[i] ?? '', radix);
-    if (Number.isNaN(digit) || !/[0-9a-zA-Z]/.test(s[i] ?? '')) throw new JavaThrow('NumberFormat');
+    const digit = characterDigit(s.charCodeAt(i), radix);
+    if (digit < 0) throw new JavaThrow('NumberFormat');
     result = result * BigInt(radix) + BigInt(digit);
   }
   const value = negative ? -result : result;
@@ -108,7 +129,8 @@ function parseDouble(s: string): void {
 
 function rectUnflatten(value: string): void {
   if (value === '') return;
-  const match = /^(-?\d+) (-?\d+) (-?\d+) (-?\d+)$/.exec(value);
+  // Android's java.util.regex is ICU's: its \d is every Unicode decimal digit.
+  const match = /^(-?\p{Nd}+) (-?\p{Nd}+) (-?\p{Nd}+) (-?\p{Nd}+)$/u.exec(value);
   if (match === null) return;
   for (const part of match.slice(1)) javaParse(part, 10, 32);
 }
@@ -429,6 +451,27 @@ const pieces = {
     '0x1p3',
     '.5',
     '1.',
+    // Digits Java reads beyond ASCII: Arabic-Indic, Devanagari, fullwidth; and ones it does not.
+    '\u0661\u0662',
+    '-\u0967\u0968\u0969',
+    '\uff11\uff10',
+    '\u0662\u0661\u0664\u0667\u0664\u0668\u0663\u0666\u0664\u0668',
+    '\u{1d7d9}',
+    '0x\uff21',
+    '0\u0667',
+    '#\u0669f',
+    '\u00b2',
+    '\u2167',
+  ],
+  bounds: [
+    '1 2 3 4',
+    '1 2 3 99999999999',
+    '\u0661 \u0662 \u0663 \u0664',
+    '\u0661 2 3 \u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669',
+    '\u{1d7d9} 2 3 4',
+    '-1 -2 -3 -4',
+    '1 2 3',
+    '',
   ],
   junk: [
     'end',
@@ -478,11 +521,12 @@ function generate(random: () => number): string {
             'action=android.intent.action.VIEW',
             'category=android.intent.category.BROWSABLE',
             'component=com.victim/.Secret',
-            'sourceBounds=1 2 3 4',
-            'sourceBounds=1 2 3 99999999999',
             'type=text/plain',
           ]),
         );
+        break;
+      case 6:
+        fields.push(`sourceBounds=${pick(pieces.bounds)}`);
         break;
       default:
         fields.push(pick(pieces.junk));

@@ -1,29 +1,74 @@
-// Which texts Java's number parsers take, as an intent: link's fields are read by Android: a field
-// that Java refuses makes the whole link unreadable. ASCII digits only (Java also takes other
-// Unicode decimal digits; such a field is refused here, never launched).
+// Which texts Java's number parsers take, as Android reads an intent: link's fields: a field that
+// Java refuses makes the whole link unreadable. Java's integer parsers read UTF-16 units with
+// Character.digit, which takes every decimal digit of the Basic Multilingual Plane (Arabic-Indic,
+// Devanagari, fullwidth…), not ASCII alone; Android's regular expressions are ICU's, whose `\d` is
+// any Unicode decimal digit, supplementary ones included. Floating-point texts take ASCII only.
 
-const decimal = /^[+-]?[0-9]+$/;
+/** The zero of each run of ten decimal digits (Unicode Nd) in the Basic Multilingual Plane. */
+const digitZeros = [
+  0x30, 0x660, 0x6f0, 0x7c0, 0x966, 0x9e6, 0xa66, 0xae6, 0xb66, 0xbe6, 0xc66, 0xce6, 0xd66, 0xde6,
+  0xe50, 0xed0, 0xf20, 0x1040, 0x1090, 0x17e0, 0x1810, 0x1946, 0x19d0, 0x1a80, 0x1a90, 0x1b50,
+  0x1bb0, 0x1c40, 0x1c50, 0xa620, 0xa8d0, 0xa900, 0xa9d0, 0xa9f0, 0xaa50, 0xabf0, 0xff10,
+];
 
-function inRange(value: bigint, bits: number): boolean {
+/** `Character.digit(unit, radix)`: the digit's value, or -1. */
+export function javaDigit(unit: number, radix: 8 | 10 | 16): number {
+  let value = -1;
+  for (const zero of digitZeros) {
+    if (unit >= zero && unit < zero + 10) {
+      value = unit - zero;
+      break;
+    }
+  }
+  if (value < 0 && radix === 16) {
+    // ASCII and fullwidth Latin letters a-f, either case.
+    const letter = [0x41, 0x61, 0xff21, 0xff41].find((a) => unit >= a && unit < a + 6);
+    if (letter !== undefined) value = unit - letter + 10;
+  }
+  return value < radix ? value : -1;
+}
+
+/** `Integer/Long.parseLong(text, radix)` as a value, or null where Java throws. */
+function javaParse(text: string, radix: 8 | 10 | 16, bits: number): bigint | null {
+  let index = 0;
+  const sign = text[0];
+  if (sign === '-' || sign === '+') index = 1;
+  if (index >= text.length) return null;
+  let magnitude = 0n;
+  for (; index < text.length; index++) {
+    const digit = javaDigit(text.charCodeAt(index), radix);
+    if (digit < 0) return null;
+    magnitude = magnitude * BigInt(radix) + BigInt(digit);
+  }
+  const value = sign === '-' ? -magnitude : magnitude;
   const limit = 1n << BigInt(bits - 1);
-  return value >= -limit && value < limit;
+  return value >= -limit && value < limit ? value : null;
 }
 
 /** `Byte/Short/Integer/Long.parseX(text)` succeeds: a signed decimal within `bits`. */
 export function isJavaInteger(text: string, bits: 8 | 16 | 32 | 64): boolean {
-  return decimal.test(text) && inRange(BigInt(text), bits);
+  return javaParse(text, 10, bits) !== null;
 }
 
 /** `Integer.decode(text)` succeeds: a sign, then decimal, `0x`/`0X`/`#` hex or `0` octal. */
 export function isJavaDecodableInt(text: string): boolean {
-  const match = /^([+-]?)(0[xX]|#|0(?=.)|)(.*)$/.exec(text);
-  if (match === null) return false;
-  const [, sign = '', radixMark = '', digits = ''] = match;
-  const rule = radixMark === '' ? /^[0-9]+$/ : radixMark === '0' ? /^[0-7]+$/ : /^[0-9A-Fa-f]+$/;
-  if (!rule.test(digits)) return false;
-  const prefix = radixMark === '' ? '' : radixMark === '0' ? '0o' : '0x';
-  const value = BigInt(prefix + digits);
-  return inRange(sign === '-' ? -value : value, 32);
+  let index = 0;
+  const negative = text[0] === '-';
+  if (negative || text[0] === '+') index = 1;
+  let radix: 8 | 10 | 16 = 10;
+  if (text.startsWith('0x', index) || text.startsWith('0X', index)) {
+    index += 2;
+    radix = 16;
+  } else if (text.startsWith('#', index)) {
+    index += 1;
+    radix = 16;
+  } else if (text.startsWith('0', index) && text.length > index + 1) {
+    index += 1;
+    radix = 8;
+  }
+  const digits = text.slice(index);
+  if (digits.startsWith('-') || digits.startsWith('+')) return false;
+  return javaParse((negative ? '-' : '') + digits, radix, 32) !== null;
 }
 
 // Java trims every character up to U+0020 from both ends before it reads a floating-point text.
@@ -36,8 +81,13 @@ export function isJavaFloat(text: string): boolean {
   return javaFloat.test(text.replace(javaTrim, ''));
 }
 
-/** `Rect.unflattenFromString(text)` does not throw: four ints, or anything else (it gives null). */
+const flattenedRect = /^(-?\p{Nd}+) (-?\p{Nd}+) (-?\p{Nd}+) (-?\p{Nd}+)$/u;
+
+/**
+ * `Rect.unflattenFromString(text)` does not throw: anything but four numbers gives null, four
+ * numbers that `Integer.parseInt` cannot read (too large, or digits beyond its plane) throw.
+ */
 export function isJavaRectText(text: string): boolean {
-  const match = /^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$/.exec(text);
+  const match = flattenedRect.exec(text);
   return match === null || match.slice(1).every((part) => isJavaInteger(part, 32));
 }

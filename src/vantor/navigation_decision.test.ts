@@ -31,19 +31,21 @@ beforeEach(() => {
 /** The answer the engine gets, and the URL the web view loads in its place later, if any. */
 type Decision = 'navigate' | 'prevent' | { readonly loadInstead: string };
 
-let clock = 0;
-let activations = new UserActivations(() => clock);
+let activations = new UserActivations();
+let taps = 0;
 beforeEach(() => {
-  clock = 0;
-  activations = new UserActivations(() => clock);
+  activations = new UserActivations();
+  taps = 0;
 });
 
+/** A navigation of a tap of its own on `url`. */
 const tap = (url: string): NavigationRequest => ({
   url,
   kind: 'url',
   isMainFrame: true,
   hasGesture: true,
   isRedirect: false,
+  activation: { id: (taps += 1), ageMs: 40 },
 });
 
 /** Decides `request`, waits for what follows the answer, and gives both. */
@@ -54,9 +56,8 @@ async function decideRequest(request: NavigationRequest): Promise<Decision> {
   return instead === null ? 'prevent' : { loadInstead: instead };
 }
 
-/** A tap of its own on `url`, a while after the one before. */
+/** A tap of its own on `url`. */
 async function decide(url: string): Promise<Decision> {
-  clock += 10_000;
   return decideRequest(tap(url));
 }
 
@@ -251,6 +252,14 @@ describe('a navigation, decided by its URL alone', () => {
       decision: 'prevent',
       log: /a file: link/,
     },
+    ...['chrome://settings', 'CHROME-NATIVE://newtab/', 'devtools://devtools/x', 'fido:/x'].map(
+      (url): Case => ({
+        name: `the engine's own page ${url}`,
+        url,
+        decision: 'prevent',
+        log: /^Not loading a [a-z-]+: link in the web view\.$/,
+      }),
+    ),
     {
       name: 'a content provider',
       url: 'content://com.example.provider/x',
@@ -345,6 +354,73 @@ describe('a navigation, decided by its URL alone', () => {
       decision: 'prevent',
       log: /names no target/,
     },
+    ...['chrome', 'CHROME-NATIVE', 'devtools', 'Fido', 'about', 'JavaScript', 'content'].map(
+      (scheme): Case => ({
+        name: `an intent for the engine's own ${scheme}: scheme`,
+        url: `intent://settings/x#Intent;scheme=${scheme};end`,
+        decision: 'prevent',
+        log: /names no target/,
+      }),
+    ),
+    {
+      name: "an intent for the engine's own scheme, with a fallback",
+      url: 'intent://flags#Intent;scheme=chrome;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F;end',
+      decision: { loadInstead: 'https://shop.example/' },
+      log: /names no target/,
+    },
+    {
+      name: 'a web target with an escape of nothing, loaded as the engine resolves it',
+      url: 'intent://shop.example/a%zz#Intent;scheme=https;end',
+      decision: { loadInstead: 'https://shop.example/a%zz' },
+    },
+    {
+      name: 'a web fallback with a trailing U+0000, loaded as the engine resolves it',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F%00;end',
+      decision: { loadInstead: 'https://shop.example/' },
+      log: /names no target/,
+    },
+    {
+      name: 'a web fallback of backslashes, loaded as the engine resolves it',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=http%3A%5C%5Cshop.example%5Cb;end',
+      decision: { loadInstead: 'http://shop.example/b' },
+      log: /names no target/,
+    },
+    {
+      name: 'a web fallback with a leading space, loaded as the engine resolves it',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=%20https%3A%2F%2Fshop.example%2F;end',
+      decision: { loadInstead: 'https://shop.example/' },
+      log: /names no target/,
+    },
+    {
+      name: 'a web fallback with a second #, loaded as the engine resolves it',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F%23a%23b;end',
+      decision: { loadInstead: 'https://shop.example/#a#b' },
+      log: /names no target/,
+    },
+    {
+      name: 'a web fallback the engine cannot load (a port too large)',
+      url: 'intent://x#Intent;scheme=chrome;S.browser_fallback_url=https%3A%2F%2Fshop.example%3A70000%2F;end',
+      decision: 'prevent',
+      log: /names no target/,
+    },
+    {
+      name: 'an intent whose target scheme is written in capitals, kept as written',
+      url: 'intent:+15551234567#Intent;scheme=TEL;end',
+      decision: 'prevent',
+      app: 'TEL:+15551234567',
+    },
+    {
+      name: 'an intent whose sourceBounds in Arabic-Indic digits overflow, which Android cannot read',
+      url: 'intent://scan/#Intent;scheme=zxing;sourceBounds=\u0661 2 3 \u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669\u0669;end',
+      decision: 'prevent',
+      log: /Android cannot read \(sourceBounds is out of range\)/,
+    },
+    {
+      name: 'an intent whose launchFlags are Devanagari digits, which Android reads',
+      url: 'intent://scan/#Intent;scheme=zxing;launchFlags=\u0967\u0966;end',
+      decision: 'prevent',
+      app: 'zxing://scan/',
+    },
     {
       name: 'an intent without the Intent part',
       url: 'intent://x',
@@ -388,7 +464,8 @@ describe('when no app takes a link', () => {
     {
       name: 'an intent falls back to its web page',
       url: 'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fget%3Fa%3D%7Bb%7D;end',
-      decision: { loadInstead: 'https://example.com/get?a=%7Bb%7D' },
+      // As the engine resolves it: braces stay raw in a query.
+      decision: { loadInstead: 'https://example.com/get?a={b}' },
       log: /^No app opened a zxing: link/,
     },
     {
@@ -426,7 +503,6 @@ describe('when no app takes a link', () => {
     launchBrowsable.mockReturnValue(new Promise<void>(() => {}));
     await expect(decide(chatLink)).resolves.toBe('prevent');
     await expect(decide('tel:+15551234567')).resolves.toBe('prevent');
-    clock += 10_000;
     const held = await decideNavigation(
       tap('intent://scan/#Intent;scheme=zxing;end'),
       prefix,
@@ -482,10 +558,12 @@ it.each([
 
 describe('one hand-off per user activation', () => {
   interface Report {
-    /** Milliseconds since the first report. */
-    readonly at: number;
     readonly url: string;
-    readonly hasGesture: boolean;
+    /** The engine's gesture flag; true unless said. */
+    readonly hasGesture?: boolean;
+    /** The tap the engine matched it to, and how long before the navigation that tap came. */
+    readonly tap: number | null;
+    readonly ageMs?: number;
     readonly isRedirect?: boolean;
   }
   type Row = {
@@ -493,101 +571,143 @@ describe('one hand-off per user activation', () => {
     readonly reports: readonly Report[];
     /** Every link handed to another app, chat links and app links alike, in order. */
     readonly launched: readonly string[];
-    readonly refusals?: number;
+    /** The refusals' reasons, in order. */
+    readonly refused?: readonly RegExp[];
   };
+  const noTap = /: no tap or key started it\.$/;
+  const used = /: its tap has already handed a link over\.$/;
+  const expired = /: its tap came more than 5 s before it\.$/;
 
   it.each<Row>([
     {
       name: 'a tap on a tel: link',
-      reports: [{ at: 0, url: 'tel:+15551234567', hasGesture: true }],
+      reports: [{ url: 'tel:+15551234567', tap: 1 }],
       launched: ['tel:+15551234567'],
     },
     {
       name: 'a server redirect after a tap (a shop page that sends the tap to the store)',
       reports: [
-        { at: 0, url: 'https://shop.example/get-the-app', hasGesture: true },
-        {
-          at: 1800,
-          url: 'market://details?id=com.example.app',
-          hasGesture: true,
-          isRedirect: true,
-        },
+        { url: 'https://shop.example/get-the-app', tap: 1 },
+        { url: 'market://details?id=com.example.app', tap: 1, isRedirect: true },
       ],
       launched: ['market://details?id=com.example.app'],
     },
     {
-      name: 'a script with no tap, six times over',
-      reports: [0, 1, 2, 3, 4, 5].map((n) => ({ at: n, url: 'tel:+1555', hasGesture: false })),
+      name: 'a script with no tap, three times over',
+      reports: [0, 1, 2].map(() => ({ url: 'tel:+1555', hasGesture: false, tap: null })),
       launched: [],
-      refusals: 6,
+      refused: [noTap, noTap, noTap],
     },
     {
-      name: 'a meta refresh to the store',
-      reports: [{ at: 0, url: 'market://details?id=com.example.app', hasGesture: false }],
+      name: 'a gesture flag that no real tap stands behind (a driver script, a carried flag)',
+      reports: [{ url: 'tel:+1555', tap: null }],
       launched: [],
-      refusals: 1,
+      refused: [noTap],
+    },
+    {
+      name: 'a tap the engine saw, on a navigation without the gesture flag',
+      reports: [{ url: 'market://details?id=com.example.app', hasGesture: false, tap: 1 }],
+      launched: [],
+      refused: [noTap],
     },
     {
       name: 'two launches on one tap',
       reports: [
-        { at: 0, url: 'tel:+15551234567', hasGesture: true },
-        { at: 3, url: 'intent://scan/#Intent;scheme=zxing;end', hasGesture: true },
+        { url: 'tel:+15551234567', tap: 1 },
+        { url: 'intent://scan/#Intent;scheme=zxing;end', tap: 1, ageMs: 3 },
       ],
       launched: ['tel:+15551234567'],
-      refusals: 1,
+      refused: [used],
     },
     {
-      name: "a script's timer that goes on after the tap, every 400 ms",
-      reports: [0, 400, 800, 1200, 1600].map((at) => ({ at, url: 'sms:+1555', hasGesture: true })),
-      launched: ['sms:+1555'],
-      refusals: 4,
+      name: "one tap, and a script's timer that goes on after it every 1.1 s",
+      reports: [100, 1200, 2300, 3400, 4500].map((ageMs) => ({ url: 'tel:+1555', tap: 1, ageMs })),
+      launched: ['tel:+1555'],
+      refused: [used, used, used, used],
     },
     {
-      name: 'a second tap after a pause',
+      name: 'a second tap 600 ms after the first',
       reports: [
-        { at: 0, url: 'tel:+15551234567', hasGesture: true },
-        { at: 4000, url: 'mailto:shop@example.com', hasGesture: true },
+        { url: 'tel:+15551234567', tap: 1 },
+        { url: 'tel:+15551234567', tap: 2 },
       ],
-      launched: ['tel:+15551234567', 'mailto:shop@example.com'],
+      launched: ['tel:+15551234567', 'tel:+15551234567'],
     },
     {
       name: 'a tap that only loads a page leaves its activation to a redirect of that page',
       reports: [
-        { at: 0, url: 'https://shop.example/call', hasGesture: true },
-        { at: 200, url: 'tel:+1555', hasGesture: true, isRedirect: true },
-        { at: 250, url: 'tel:+1666', hasGesture: true, isRedirect: true },
+        { url: 'https://shop.example/call', tap: 1 },
+        { url: 'tel:+1555', tap: 1, isRedirect: true },
+        { url: 'tel:+1666', tap: 1, isRedirect: true },
       ],
       launched: ['tel:+1555'],
-      refusals: 1,
+      refused: [used],
+    },
+    {
+      name: "a redirect keeps its own navigation's tap after a later tap has handed a link over",
+      reports: [
+        { url: 'https://shop.example/slow', tap: 1 },
+        { url: 'tel:+1555', tap: 2 },
+        { url: 'market://details?id=com.example.app', tap: 1, isRedirect: true, ageMs: 900 },
+      ],
+      launched: ['tel:+1555', 'market://details?id=com.example.app'],
+    },
+    {
+      name: 'a tap at the end of its lifespan, and one just past it',
+      reports: [
+        { url: 'tel:+1555', tap: 1, ageMs: 5000 },
+        { url: 'tel:+1666', tap: 2, ageMs: 5001 },
+      ],
+      launched: ['tel:+1555'],
+      refused: [expired],
+    },
+    {
+      name: 'an age that breaks its type',
+      reports: [{ url: 'tel:+1555', tap: 1, ageMs: Number.NaN }],
+      launched: [],
+      refused: [expired],
     },
     {
       name: 'a chat link needs no tap',
-      reports: [{ at: 0, url: chatLink, hasGesture: false }],
+      reports: [{ url: chatLink, hasGesture: false, tap: null }],
       launched: [chatLink],
     },
     {
       name: 'a chat link uses up the tap it came with',
       reports: [
-        { at: 0, url: chatLink, hasGesture: true },
-        { at: 5, url: 'tel:+1555', hasGesture: true },
+        { url: chatLink, tap: 1 },
+        { url: 'tel:+1555', tap: 1, ageMs: 5 },
       ],
       launched: [chatLink],
-      refusals: 1,
+      refused: [used],
     },
-  ])('$name', async ({ reports, launched, refusals = 0 }) => {
-    for (const { at, url, hasGesture, isRedirect = false } of reports) {
-      clock = at;
-      await decideRequest({ url, kind: 'url', isMainFrame: true, hasGesture, isRedirect });
+    {
+      name: 'a web link leaves the tap unused',
+      reports: [
+        { url: 'https://shop.example/', tap: 1 },
+        { url: 'sms:+1555', tap: 1, ageMs: 300 },
+      ],
+      launched: ['sms:+1555'],
+    },
+  ])('$name', async ({ reports, launched, refused = [] }) => {
+    for (const { url, hasGesture = true, tap: id, ageMs = 0, isRedirect = false } of reports) {
+      const activation = id === null ? null : { id, ageMs };
+      await decideRequest({
+        url,
+        kind: 'url',
+        isMainFrame: true,
+        hasGesture,
+        isRedirect,
+        activation,
+      });
     }
     const handedOver = [...launchUrl.mock.calls, ...launchBrowsable.mock.calls].map(([url]) =>
       url.replace('zxing://scan/', 'intent://scan/#Intent;scheme=zxing;end'),
     );
     expect(handedOver).toEqual(launched);
-    const refused = logLines().filter((line) => line.startsWith('Not handing over'));
-    expect(refused).toHaveLength(refusals);
-    expect(
-      refused.every((line) => /: (no tap or key started it|its tap has already)/.test(line)),
-    ).toBe(true);
+    const refusals = logLines().filter((line) => line.startsWith('Not handing over'));
+    expect(refusals).toHaveLength(refused.length);
+    refusals.forEach((line, index) => expect(line).toMatch(refused[index] ?? /^$/));
   });
 });
 
@@ -615,6 +735,15 @@ describe('the size of a hand-over', () => {
     expect(logLines()).toEqual(
       launched ? [] : [expect.stringMatching(/^Not handing over a .* KiB: more than the 256 KiB/)],
     );
+  });
+
+  it('refuses an app link over the limit before it asks for the tap, which stays unused', async () => {
+    const huge = `tel:${filler(maxHandOffBytes)}`;
+    const activation = { id: 77, ageMs: 10 };
+    const request = (url: string): NavigationRequest => ({ ...tap(url), activation });
+    await expect(decideRequest(request(huge))).resolves.toBe('prevent');
+    await expect(decideRequest(request('tel:+1555'))).resolves.toBe('prevent');
+    expect(launchBrowsable.mock.calls).toEqual([['tel:+1555', null]]);
   });
 
   it("falls back to an intent's web page when its target is too large", async () => {

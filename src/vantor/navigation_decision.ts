@@ -4,8 +4,9 @@ import type { NavigationRequest } from '../plugins/webview/types';
 import { reasonOf } from '../toolkit/failure_reason';
 import { debugPrint, reportUnhandled } from '../toolkit/log';
 import { encodeDisallowedCharacters, parseUri, uriToString } from '../toolkit/uri';
+import { resolveWebUrl } from '../toolkit/web_url';
 import { parseIntentUri } from './intent_link';
-import type { UserActivations } from './user_activation';
+import { activationLifespanMs, type UserActivations } from './user_activation';
 
 /** The prefix of WhatsApp's click-to-chat links on `host`. */
 export function whatsAppSendPrefixOf(host: string): string {
@@ -20,8 +21,23 @@ export function whatsAppSendPrefixOf(host: string): string {
  */
 export type AppNavigationDecision = EmbeddedNavigationDecision;
 
-/** The web view cannot show these, and loading them would run or show content of the page. */
-const neverLoaded = new Set(['javascript', 'file', 'content', 'data', 'blob', 'about']);
+/**
+ * The web view cannot show these, and loading them would run or show content of the page; the
+ * engine's own internal schemes among them are never handed to the device either, as Chrome never
+ * hands them over.
+ */
+const neverLoaded = new Set([
+  'javascript',
+  'file',
+  'content',
+  'data',
+  'blob',
+  'about',
+  'chrome',
+  'chrome-native',
+  'devtools',
+  'fido',
+]);
 
 const schemeOfUrl = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
@@ -86,17 +102,23 @@ function fitsHandOff(url: string, bytes: number): boolean {
 
 const activationRefusals = {
   noActivation: 'no tap or key started it',
+  expired: `its tap came more than ${activationLifespanMs / 1000} s before it`,
   alreadyUsed: 'its tap has already handed a link over',
 } as const;
 
-/** True when the navigation's activation lets it hand a link over; otherwise says why. */
+/**
+ * True when the navigation may hand `url` over, which uses its activation up; otherwise says why.
+ * The one place the decision asks for an activation. A chat link needs none, and still uses up
+ * the one it comes with.
+ */
 function mayHandOver(
   request: NavigationRequest,
   url: string,
   activations: UserActivations,
+  needsActivation = true,
 ): boolean {
-  const answer = activations.report(request, true);
-  if (answer === 'granted') return true;
+  const answer = activations.take(request);
+  if (answer === 'granted' || !needsActivation) return true;
   debugPrint(`Not handing over ${linkForLog(url)}: ${activationRefusals[answer]}.`);
   return false;
 }
@@ -108,17 +130,6 @@ function startLaunch<T>(launch: () => Promise<T>): Promise<T> {
 
 /** A name that an installed app can have: dot-separated Java identifiers, at least two. */
 const packageNameRule = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
-
-/** The URI text of an http(s) link, encoded as a strict parse needs it; null when it is none. */
-function webUriOrNull(url: string): string | null {
-  const scheme = schemeOf(url);
-  if (scheme !== 'http' && scheme !== 'https') return null;
-  try {
-    return uriToString(parseUri(encodeDisallowedCharacters(url)));
-  } catch {
-    return null;
-  }
-}
 
 /** A launchable app link: its scheme in lower case (Android matches schemes case-sensitively). */
 function appLinkOf(url: string, scheme: string): string {
@@ -159,7 +170,23 @@ export function navigationKindOf(url: string, prefix: string): NavigationKind {
  * Nothing but the http(s) answers ever loads; a URI of more than `maxHandOffBytes` is never
  * handed over; a failed launch is logged with the scheme and host only and keeps the page.
  */
-export async function decideNavigation(
+export function decideNavigation(
+  request: NavigationRequest,
+  prefix: string,
+  launcher: () => UrlLauncher,
+  activations: UserActivations,
+): Promise<AppNavigationDecision> {
+  const url = request.url;
+  // Nearly every navigation is an ordinary https link: its answer is one shared, settled promise.
+  if (typeof url === 'string' && !url.startsWith(prefix) && url.startsWith('https://')) {
+    return navigateAnswer;
+  }
+  return decideOther(request, prefix, launcher, activations);
+}
+
+const navigateAnswer: Promise<AppNavigationDecision> = Promise.resolve('navigate');
+
+async function decideOther(
   request: NavigationRequest,
   prefix: string,
   launcher: () => UrlLauncher,
@@ -168,18 +195,21 @@ export async function decideNavigation(
   const url = request.url;
   switch (navigationKindOf(url, prefix)) {
     case 'web':
-      activations.report(request, false);
       return 'navigate';
     case 'chat':
-      activations.report(request, true);
-      launchChat(url, launcher);
+      // Encoding never shortens a link, so one that is too long already is refused unread.
+      if (fitsHandOff(url, url.length) && mayHandOver(request, url, activations, false)) {
+        launchChat(url, launcher);
+      }
       return 'prevent';
     case 'never':
-      activations.report(request, false);
       debugPrint(`Not loading ${linkForLog(url)} in the web view.`);
       return 'prevent';
     case 'app':
-      if (mayHandOver(request, url, activations)) void launchAppLink(url, null, launcher);
+      // UTF-8 never takes fewer bytes than UTF-16 units: a link too long already is refused unread.
+      if (fitsHandOff(url, url.length) && mayHandOver(request, url, activations)) {
+        void launchAppLink(appLinkOf(url, schemeOf(url) ?? ''), null, launcher);
+      }
       return 'prevent';
     case 'intent':
       return decideIntent(request, launcher, activations);
@@ -187,8 +217,6 @@ export async function decideNavigation(
 }
 
 function launchChat(url: string, launcher: () => UrlLauncher): void {
-  // Encoding never shortens a link, so one that is too long already is refused unread.
-  if (!fitsHandOff(url, url.length)) return;
   let uri: string;
   try {
     uri = uriToString(parseUri(encodeDisallowedCharacters(url)));
@@ -202,16 +230,18 @@ function launchChat(url: string, launcher: () => UrlLauncher): void {
   );
 }
 
-/** Hands an app link to the device (to `packageName` alone when set); false when none took it. */
+/**
+ * Hands an app link to the device as written (to `packageName` alone when set); false when none
+ * took it.
+ */
 async function launchAppLink(
   url: string,
   packageName: string | null,
   launcher: () => UrlLauncher,
 ): Promise<boolean> {
-  const link = appLinkOf(url, schemeOf(url) ?? '');
-  if (!fitsHandOff(url, utf8Length(link) + utf8Length(packageName ?? ''))) return false;
+  if (!fitsHandOff(url, utf8Length(url) + utf8Length(packageName ?? ''))) return false;
   try {
-    await startLaunch(() => launcher().launchBrowsable(link, packageName));
+    await startLaunch(() => launcher().launchBrowsable(url, packageName));
     return true;
   } catch (error) {
     reportLaunchFailure(url, error);
@@ -227,20 +257,18 @@ function decideIntent(
   // Engines report the scheme in lower case; Android reads only "intent:" as an intent link.
   const parsed = parseIntentUri(`intent:${request.url.slice('intent:'.length)}`);
   if (!parsed.ok) {
-    activations.report(request, false);
     debugPrint(`Not handing over an intent: link that Android cannot read (${parsed.reason}).`);
     return 'prevent';
   }
   const target = parsed.data;
   const targetScheme = target === null ? null : schemeOf(target);
-  const fallback = parsed.fallbackUrl === null ? null : webUriOrNull(parsed.fallbackUrl);
+  const fallback = parsed.fallbackUrl === null ? null : resolveWebUrl(parsed.fallbackUrl);
   const loadInstead = (url: string | null): AppNavigationDecision =>
     url === null ? 'prevent' : { loadInstead: Promise.resolve(url) };
   if (targetScheme === 'http' || targetScheme === 'https') {
     // A browser keeps web links for itself: the target is a navigation of this web view.
-    activations.report(request, false);
-    const web = target === null ? null : webUriOrNull(target);
-    if (web === null) debugPrint('An intent: link names a web target that is no valid URI.');
+    const web = target === null ? null : resolveWebUrl(target);
+    if (web === null) debugPrint('An intent: link names a web target that the engine cannot load.');
     return loadInstead(web);
   }
   // A target of a scheme that is never loaded (file:, javascript:, …) or another intent: is not
@@ -251,16 +279,15 @@ function decideIntent(
     neverLoaded.has(targetScheme) ||
     targetScheme === 'intent'
   ) {
-    activations.report(request, false);
     debugPrint('An intent: link names no target that an app could open.');
     return loadInstead(fallback);
   }
-  if (!mayHandOver(request, target, activations)) return 'prevent';
   const packageName = parsed.packageName;
   if (packageName !== null && !packageNameRule.test(packageName)) {
     debugPrint('An intent: link names a package that no app can have.');
     return loadInstead(fallback);
   }
+  if (!mayHandOver(request, target, activations)) return 'prevent';
   const launched = launchAppLink(target, packageName, launcher);
   return { loadInstead: launched.then((took) => (took ? null : fallback)) };
 }

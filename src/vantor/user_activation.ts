@@ -1,50 +1,51 @@
-// One hand-off to another app per user activation, as Chrome allows, from what the web view
-// reports of each navigation: whether it came with an activation (Android's
-// WebResourceRequest.hasGesture(), which a server redirect inherits from the navigation that led to
-// it) and whether it is a server redirect.
-//
-// The engine reports no activation count, and a tap's activation outlives the tap: for seconds a
-// page's script can start navigation after navigation that all report it, while a second tap
-// reports exactly the same. So the reports with an activation are taken in bursts: a report
-// with one belongs to the burst of the report with one before it when it comes within
-// `activationBurstMs` of it, or when it is a server redirect (which always continues the
-// navigation before it). Each burst is one activation and may hand over one link.
-import type { NavigationRequest } from '../plugins/webview/types';
+// One hand-off to another app per user activation, as Chrome allows. An activation is one real tap
+// or key press on the web view, which the engine's side sees for itself (Android: the view's own
+// touch and key events; the preview: trusted input events seen from a script world the site
+// cannot reach) and numbers. Each navigation reports the latest one it could come from, and how
+// long before the navigation started it came; a server redirect reports the one of the navigation
+// it continues. The engine's gesture flag alone proves nothing: a page's script keeps it for
+// seconds after a tap, and a test driver's script gets it without any tap.
+import type { ActivationStamp, NavigationRequest } from '../plugins/webview/types';
 
-/** How close together reports with an activation must come to be taken as one activation. */
-export const activationBurstMs = 1000;
+/** How long a tap or key press lets a navigation hand a link over: Chromium's activation lifespan. */
+export const activationLifespanMs = 5000;
+
+/** How many used activations are remembered; only the latest can still be reported. */
+const usedKept = 64;
 
 export type ActivationAnswer =
-  /** The report may hand a link over (and, when it does, has used its activation). */
+  /** The navigation may hand its link over, and has used its activation doing so. */
   | 'granted'
-  /** No tap or key started the navigation: the page did it on its own. */
+  /** No tap or key press started it: the page did it on its own. */
   | 'noActivation'
-  /** Its activation has already handed a link over. */
+  /** Its tap or key press came too long before it. */
+  | 'expired'
+  /** Its tap or key press has already handed a link over. */
   | 'alreadyUsed';
 
-export class UserActivations {
-  private lastActivationAt: number | null = null;
-  private used = false;
+/** The navigation's activation, when it has a live one. */
+function liveActivation(
+  request: Pick<NavigationRequest, 'hasGesture' | 'activation'>,
+): ActivationStamp | 'noActivation' | 'expired' {
+  const { activation } = request;
+  if (!request.hasGesture || activation === null) return 'noActivation';
+  if (!(activation.ageMs >= 0 && activation.ageMs <= activationLifespanMs)) return 'expired';
+  return activation;
+}
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+export class UserActivations {
+  private readonly used: number[] = [];
 
   /**
-   * Takes one reported navigation, in the order the engine reports them. `handsOver`: the app
-   * would hand its link to another app, which uses the activation up.
+   * Uses up the navigation's activation to hand its link over; asked once, where a link is about
+   * to leave the app.
    */
-  report(
-    request: Pick<NavigationRequest, 'hasGesture' | 'isRedirect'>,
-    handsOver: boolean,
-  ): ActivationAnswer {
-    if (!request.hasGesture) return 'noActivation';
-    const now = this.now();
-    const last = this.lastActivationAt;
-    const sameBurst = request.isRedirect || (last !== null && now - last <= activationBurstMs);
-    if (!sameBurst) this.used = false;
-    this.lastActivationAt = now;
-    if (!handsOver) return 'granted';
-    if (this.used) return 'alreadyUsed';
-    this.used = true;
+  take(request: Pick<NavigationRequest, 'hasGesture' | 'activation'>): ActivationAnswer {
+    const activation = liveActivation(request);
+    if (typeof activation === 'string') return activation;
+    if (this.used.includes(activation.id)) return 'alreadyUsed';
+    this.used.push(activation.id);
+    if (this.used.length > usedKept) this.used.shift();
     return 'granted';
   }
 }

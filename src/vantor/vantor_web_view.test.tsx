@@ -182,13 +182,16 @@ describe('the identity key', () => {
 // What the decision makes of each link is tabled in navigation_decision.test.ts; these tests
 // only show that the web view puts its navigations to it, with the app's own prefix.
 describe('click-to-chat links', () => {
-  // Each navigation is a tap of its own, some seconds after the one before.
-  const request = (url: string) => {
-    now += 10_000;
-    return { url, kind: 'url' as const, isMainFrame: true, hasGesture: true, isRedirect: false };
-  };
-  let now = 0;
-  beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => now));
+  // Each navigation comes from a tap of its own.
+  let taps = 0;
+  const request = (url: string) => ({
+    url,
+    kind: 'url' as const,
+    isMainFrame: true,
+    hasGesture: true,
+    isRedirect: false,
+    activation: { id: (taps += 1), ageMs: 30 },
+  });
   afterEach(() => jest.restoreAllMocks());
   const settled = () => act(async () => {});
 

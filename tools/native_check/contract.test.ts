@@ -46,9 +46,9 @@ const seeds: readonly Seed[] = [
   {
     name: "a window event's key the JS side does not read",
     file: `${java}/RNCWebChromeClient.java`,
-    from: /event\.putBoolean\("hasGesture", isUserGesture\);/,
-    to: 'event.putBoolean("userGesture", isUserGesture);',
-    expected: /carries "userGesture"/,
+    from: /event\.putString\("targetUrl", url\);/,
+    to: 'event.putString("target", url);',
+    expected: /carries "target"/,
   },
   {
     name: 'a misspelt command id',

@@ -63,6 +63,12 @@ const events: readonly EventContract[] = [
     javaMethod: 'onTarget',
     jsType: 'ReportedWindow',
   },
+  {
+    what: "a navigation's or a new window's gesture",
+    javaFile: 'RNCWebViewClient.java',
+    javaMethod: 'putGesture',
+    jsType: 'ReportedGesture',
+  },
 ];
 
 /** The names both sides must spell alike: JS constant, Java file, Java constant. */

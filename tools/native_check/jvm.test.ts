@@ -134,6 +134,20 @@ const seeds: readonly Seed[] = [
     to: '(int) (fontScale * 100)',
     fails: /text zoom: font scale 1\.1499999 is 115 %/,
   },
+  {
+    name: "the app's own load carrying no gesture",
+    file: 'RNCWebViewGestureCarry.java',
+    from: /mCarried = gesture;/,
+    to: 'mCarried = Gesture.NONE;',
+    fails: /gesture carry: a tap's navigation held past its deadline, loaded by the app/,
+  },
+  {
+    name: 'a touch opening an activation as it lands',
+    file: 'RNCWebViewActivations.java',
+    from: /actionMasked == 1 /,
+    to: 'actionMasked == 0 ',
+    fails: /activations: a touch opens one when it lifts, not when it lands or moves/,
+  },
 ];
 
 let scratch: string;

@@ -11,6 +11,7 @@ import {
   type View,
 } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ActivationStamp } from './types';
 
 export const nativeViewName = 'RNCWebView';
 export const NATIVE_MODULE = 'RNCWebViewModule';
@@ -86,16 +87,25 @@ export interface NativeDownloadRequest {
 export type ReportedNavigation = ShouldStartLoadRequest & {
   readonly requestHeaders?: Readonly<Record<string, string>>;
   readonly mainFrameLockIdentifier?: number;
-  /** WebResourceRequest.hasGesture(), or the gesture of the navigation a redirect continues. */
-  readonly hasGesture?: boolean;
   /** WebResourceRequest.isRedirect(). */
   readonly isRedirect?: boolean;
-};
+} & ReportedGesture;
 
-/** A new window as the patched chrome client reports it: onCreateWindow's isUserGesture too. */
-export interface ReportedWindow {
-  readonly targetUrl: string;
+/**
+ * A navigation's gesture as the patched side reports it: WebResourceRequest.hasGesture() (for a
+ * redirect, its navigation's; for a new window, onCreateWindow's isUserGesture) and the view's
+ * latest real tap or key press behind it: its number, and how long before the navigation it came.
+ * The activation is absent when the view saw none.
+ */
+export interface ReportedGesture {
   readonly hasGesture?: boolean;
+  readonly activationId?: number;
+  readonly activationAgeMs?: number;
+}
+
+/** A new window as the patched chrome client reports it, with the gesture that opened it. */
+export interface ReportedWindow extends ReportedGesture {
+  readonly targetUrl: string;
 }
 
 export type HostInstance = ComponentRef<typeof View>;
@@ -106,7 +116,13 @@ export const CLEAR_FOCUS_COMMAND = 'clearFocus';
 // loadUrl is the library's own command; the patched manager reads its optional headers argument.
 // (Kept unexported: React Native's codegen transform accepts an exported one only as `Commands`.)
 const NativeCommands = codegenNativeCommands<{
-  loadUrl(viewRef: HostInstance, url: string, headers?: Readonly<Record<string, string>>): void;
+  loadUrl(
+    viewRef: HostInstance,
+    url: string,
+    headers?: Readonly<Record<string, string>>,
+    activationId?: number,
+    activationAgeMs?: number,
+  ): void;
   clearFocus(viewRef: HostInstance): void;
 }>({ supportedCommands: ['loadUrl', 'clearFocus'] });
 
@@ -118,13 +134,19 @@ export function clearFocus(host: HostInstance): void {
   NativeCommands.clearFocus(host);
 }
 
-/** Loads `url` in the native view; with headers only when there are any, as the library sends it. */
+/**
+ * Loads `url` in the native view; with headers only when there are any, as the library sends it,
+ * and with the activation of the navigation it continues, after them, when it has one.
+ */
 export function loadUrl(
   host: HostInstance,
   url: string,
   headers: Readonly<Record<string, string>>,
+  activation: ActivationStamp | null,
 ): void {
-  if (Object.keys(headers).length === 0) {
+  if (activation !== null) {
+    NativeCommands.loadUrl(host, url, headers, activation.id, activation.ageMs);
+  } else if (Object.keys(headers).length === 0) {
     NativeCommands.loadUrl(host, url);
   } else {
     NativeCommands.loadUrl(host, url, headers);

@@ -3,7 +3,7 @@ import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTyp
 import { mainFrame } from '../../testing/reported_navigation';
 import type { ReportedNavigation } from './native_module.android';
 import { AndroidWebViewEngine, type NavigationEngineNative } from './navigation_engine.android';
-import type { NavigationDecision, NavigationRequest } from './types';
+import type { ActivationStamp, NavigationDecision, NavigationRequest } from './types';
 
 const SITE = 'https://site.example/';
 
@@ -16,7 +16,10 @@ const settle = () => new Promise<void>((done) => setImmediate(done));
 function makeEngine(decide: Decide = async () => 'navigate') {
   const native = {
     answerNavigationLock: jest.fn<boolean, [number, boolean]>(() => true),
-    loadUrl: jest.fn<void, [Host, string, Readonly<Record<string, string>>]>(),
+    loadUrl: jest.fn<
+      void,
+      [Host, string, Readonly<Record<string, string>>, ActivationStamp | null]
+    >(),
     answerDownload: jest.fn<void, [number, boolean]>(),
     clearFocus: jest.fn<void, [Host]>(),
   } satisfies NavigationEngineNative<Host>;
@@ -236,25 +239,34 @@ describe('the gesture and redirect flags', () => {
     sent: Record<string, unknown>;
     hasGesture: boolean;
     isRedirect: boolean;
+    activation?: { id: number; ageMs: number };
   };
   it.each<Row>([
     {
       name: 'a tap',
+      sent: { hasGesture: true, isRedirect: false, activationId: 7, activationAgeMs: 120 },
+      hasGesture: true,
+      isRedirect: false,
+      activation: { id: 7, ageMs: 120 },
+    },
+    {
+      name: 'a gesture with no tap of the view behind it',
       sent: { hasGesture: true, isRedirect: false },
       hasGesture: true,
       isRedirect: false,
     },
     {
-      name: 'a script',
-      sent: { hasGesture: false, isRedirect: false },
+      name: 'a script, while the view has seen a tap',
+      sent: { hasGesture: false, isRedirect: false, activationId: 7, activationAgeMs: 120 },
       hasGesture: false,
       isRedirect: false,
     },
     {
       name: "a redirect of a tap's navigation",
-      sent: { hasGesture: true, isRedirect: true },
+      sent: { hasGesture: true, isRedirect: true, activationId: 3, activationAgeMs: 1800 },
       hasGesture: true,
       isRedirect: true,
+      activation: { id: 3, ageMs: 1800 },
     },
     {
       name: 'a redirect without one',
@@ -265,33 +277,80 @@ describe('the gesture and redirect flags', () => {
     { name: 'an engine that sends neither', sent: {}, hasGesture: false, isRedirect: false },
     {
       name: 'flags that are no booleans',
-      sent: { hasGesture: 'true', isRedirect: 1 },
+      sent: { hasGesture: 'true', isRedirect: 1, activationId: 7, activationAgeMs: 1 },
       hasGesture: false,
       isRedirect: false,
     },
-  ])('reach the hook for $name', async ({ sent, hasGesture, isRedirect }) => {
+    {
+      name: 'an activation whose numbers are no counts',
+      sent: { hasGesture: true, activationId: '7', activationAgeMs: 1 },
+      hasGesture: true,
+      isRedirect: false,
+    },
+    {
+      name: 'an activation of a negative age',
+      sent: { hasGesture: true, activationId: 7, activationAgeMs: -5 },
+      hasGesture: true,
+      isRedirect: false,
+    },
+    {
+      name: 'an activation without its age',
+      sent: { hasGesture: true, activationId: 7 },
+      hasGesture: true,
+      isRedirect: false,
+    },
+  ])('reach the hook for $name', async ({ sent, hasGesture, isRedirect, activation = null }) => {
     const { engine, onNavigationRequest, show } = makeEngine(async () => 'prevent');
     show();
     engine.onShouldStartLoadWithRequest(mainFrame(target, sent as Partial<ReportedNavigation>));
     await settle();
     expect(onNavigationRequest.mock.calls).toEqual([
-      [{ url: target, kind: 'url', isMainFrame: true, hasGesture, isRedirect }],
+      [{ url: target, kind: 'url', isMainFrame: true, hasGesture, isRedirect, activation }],
     ]);
   });
 
   it.each([
-    [true, true],
-    [false, false],
-    [undefined, false],
-  ])("take the new window's own gesture (%s)", async (sent, hasGesture) => {
+    [true, { id: 4, ageMs: 10 }],
+    [false, null],
+    [undefined, null],
+  ])("take the new window's own gesture (%s)", async (sent, activation) => {
     const { engine, onNavigationRequest, show } = makeEngine(async () => 'prevent');
     show();
     engine.onOpenWindow({
-      nativeEvent: { targetUrl: target, hasGesture: sent },
+      nativeEvent: { targetUrl: target, hasGesture: sent, activationId: 4, activationAgeMs: 10 },
     } as unknown as WebViewOpenWindowEvent);
     await settle();
     expect(onNavigationRequest.mock.calls).toEqual([
-      [{ url: target, kind: 'url', isMainFrame: true, hasGesture, isRedirect: false }],
+      [
+        {
+          url: target,
+          kind: 'url',
+          isMainFrame: true,
+          hasGesture: sent === true,
+          isRedirect: false,
+          activation,
+        },
+      ],
+    ]);
+  });
+
+  it("loads a navigation past the engine's deadline and a new window with their taps, its own loads with none", async () => {
+    const { engine, native, show } = makeEngine(async () => 'navigate');
+    native.answerNavigationLock.mockReturnValue(false);
+    show();
+    const tapped = { hasGesture: true, activationId: 9, activationAgeMs: 300 };
+    engine.onShouldStartLoadWithRequest(
+      mainFrame('https://site.example/late', { ...tapped, mainFrameLockIdentifier: 1 }),
+    );
+    engine.onOpenWindow({
+      nativeEvent: { targetUrl: 'https://site.example/window', ...tapped, activationId: 10 },
+    } as unknown as WebViewOpenWindowEvent);
+    await settle();
+    await engine.loadRequest({ uri: 'https://site.example/fallback', method: 'GET', headers: {} });
+    expect(native.loadUrl.mock.calls.map(([, url, , activation]) => [url, activation])).toEqual([
+      ['https://site.example/late', { id: 9, ageMs: 300 }],
+      ['https://site.example/window', { id: 10, ageMs: 300 }],
+      ['https://site.example/fallback', null],
     ]);
   });
 });
@@ -310,6 +369,7 @@ describe('new windows', () => {
         isMainFrame: true,
         hasGesture: false,
         isRedirect: false,
+        activation: null,
       });
       expect(loads()).toEqual([]);
     },
@@ -341,6 +401,7 @@ describe('downloads', () => {
       isMainFrame: true,
       hasGesture: false,
       isRedirect: false,
+      activation: null,
     });
     expect(native.answerDownload.mock.calls).toEqual(expected);
     expect(loads()).toEqual([]);

@@ -10,10 +10,12 @@ import type {
 import { reportUnhandled } from '../../toolkit/log';
 import type {
   NativeDownloadRequest,
+  ReportedGesture,
   ReportedNavigation,
   ReportedWindow,
 } from './native_module.android';
 import type {
+  ActivationStamp,
   AndroidWebViewController,
   JavaScriptMode,
   LoadRequestParams,
@@ -29,7 +31,8 @@ type Headers = Readonly<Record<string, string>>;
 export interface NavigationEngineNative<Host> {
   /** See WebViewNativeModule.answerNavigationLock: true when the engine took the answer. */
   answerNavigationLock(lockIdentifier: number, shouldStart: boolean): boolean;
-  loadUrl(host: Host, url: string, headers: Headers): void;
+  /** `activation`: the tap or key press of the navigation the load continues; null for none. */
+  loadUrl(host: Host, url: string, headers: Headers, activation: ActivationStamp | null): void;
   answerDownload(requestId: number, shouldStart: boolean): void;
   /** The native view gives up its focus and hides the keyboard. */
   clearFocus(host: Host): void;
@@ -52,12 +55,13 @@ interface PendingLoad {
   readonly version: number;
   readonly url: string;
   readonly headers: Headers;
+  readonly activation: ActivationStamp | null;
   readonly done: () => void;
 }
 
 /** A navigation put to the delegate; `lock` is set while the engine may still be waiting on it. */
 interface HeldNavigation {
-  readonly url: string;
+  readonly request: NavigationRequest;
   readonly headers: Headers;
   readonly lock: number | null;
   /** The native view it came from; a later view never loads it. */
@@ -66,18 +70,29 @@ interface HeldNavigation {
   readonly order: number;
 }
 
+/** The activation the native side reports; none unless both numbers came as counts. */
+function activationOf(reported: ReportedGesture): ActivationStamp | null {
+  const { activationId: id, activationAgeMs: ageMs } = reported;
+  const isCount = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+  return isCount(id) && isCount(ageMs) ? { id, ageMs } : null;
+}
+
 /** A main-frame request; a flag the native side did not send as a boolean counts as false. */
 function mainFrameRequest(
   url: string,
   hasGesture: unknown,
   isRedirect: unknown,
+  reported: ReportedGesture,
 ): NavigationRequest {
+  const gesture = hasGesture === true;
   return {
     url,
     kind: 'url',
     isMainFrame: true,
-    hasGesture: hasGesture === true,
+    hasGesture: gesture,
     isRedirect: isRedirect === true,
+    activation: gesture ? activationOf(reported) : null,
   };
 }
 
@@ -132,7 +147,7 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
     if (this.settings.source === null) {
       return this.update({ source: params });
     }
-    return this.load(params.uri, params.headers);
+    return this.load(params.uri, params.headers, null);
   }
 
   // --- the view's side
@@ -181,14 +196,18 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       return true;
     }
     const held: HeldNavigation = {
-      url: navigation.url,
+      request: mainFrameRequest(
+        navigation.url,
+        navigation.hasGesture,
+        navigation.isRedirect,
+        navigation,
+      ),
       headers: navigation.requestHeaders ?? {},
       lock: navigation.mainFrameLockIdentifier ?? null,
       view: this.view,
       order: (this.navigations += 1),
     };
-    const request = mainFrameRequest(held.url, navigation.hasGesture, navigation.isRedirect);
-    this.decide(request, (decision) => this.settleNavigation(held, decision));
+    this.decide(held.request, (decision) => this.settleNavigation(held, decision));
     return false;
   };
 
@@ -199,14 +218,13 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const window: ReportedWindow = event.nativeEvent;
     const held: HeldNavigation = {
-      url: window.targetUrl,
+      request: mainFrameRequest(window.targetUrl, window.hasGesture, false, window),
       headers: {},
       lock: null,
       view: this.view,
       order: (this.navigations += 1),
     };
-    const request = mainFrameRequest(held.url, window.hasGesture, false);
-    this.decide(request, (decision) => this.settleNavigation(held, decision));
+    this.decide(held.request, (decision) => this.settleNavigation(held, decision));
   };
 
   /**
@@ -214,7 +232,7 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
    * download listener says nothing of a gesture, so none is claimed.
    */
   readonly onDownloadRequest = (download: NativeDownloadRequest): void => {
-    this.decide(mainFrameRequest(download.url, false, false), (decision) =>
+    this.decide(mainFrameRequest(download.url, false, false, {}), (decision) =>
       this.native.answerDownload(download.requestId, decision === 'navigate'),
     );
   };
@@ -268,7 +286,8 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
       return;
     }
     if (navigate) {
-      void this.load(held.url, held.headers);
+      // The load continues the held navigation, so its redirects keep that navigation's tap.
+      void this.load(held.request.url, held.headers, held.request.activation);
     }
   }
 
@@ -282,9 +301,9 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
     return taken;
   }
 
-  private load(url: string, headers: Headers): Promise<void> {
+  private load(url: string, headers: Headers, activation: ActivationStamp | null): Promise<void> {
     return new Promise<void>((done) => {
-      this.loads.push({ version: this.settings.version, url, headers, done });
+      this.loads.push({ version: this.settings.version, url, headers, activation, done });
       this.flushLoads();
     });
   }
@@ -296,7 +315,7 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
         return;
       }
       this.loads.shift();
-      this.native.loadUrl(this.host, next.url, next.headers);
+      this.native.loadUrl(this.host, next.url, next.headers, next.activation);
       next.done();
     }
   }

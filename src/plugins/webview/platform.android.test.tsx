@@ -204,6 +204,7 @@ describe('main-frame navigations', () => {
       isMainFrame: true,
       hasGesture: false,
       isRedirect: false,
+      activation: null,
     });
     expect(nativeModule.answerNavigationLock).not.toHaveBeenCalled();
 
@@ -314,6 +315,7 @@ describe('main-frame navigations', () => {
       isMainFrame: true,
       hasGesture: false,
       isRedirect: false,
+      activation: null,
     });
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
@@ -344,6 +346,7 @@ describe('other navigations', () => {
       isMainFrame: true,
       hasGesture: false,
       isRedirect: false,
+      activation: null,
     });
     expect(loads()).toEqual(expected);
   });
@@ -570,6 +573,7 @@ describe('downloads', () => {
         isMainFrame: true,
         hasGesture: false,
         isRedirect: false,
+        activation: null,
       });
       expect(nativeModule.answerDownload.mock.calls).toEqual([[21, saved]]);
       expect(loads()).toHaveLength(0);

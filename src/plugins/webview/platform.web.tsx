@@ -10,6 +10,7 @@ import { callHost, hasPreviewHost, setPreviewAppSide } from '../preview_host.web
 import {
   answered,
   failed,
+  readActivation,
   type FileChooserAnswer,
   type NavigationAnswer,
   type NavigationReport,
@@ -173,6 +174,7 @@ class IframeWebViewController implements WebViewController {
         isMainFrame: true,
         hasGesture: report.hasGesture,
         isRedirect: report.isRedirect,
+        activation: report.hasGesture === true ? readActivation(report.activation) : null,
       });
       return decision === 'navigate' || decision === 'prevent'
         ? answered(decision)

@@ -21,6 +21,20 @@ export interface NavigationRequest {
   readonly hasGesture: boolean;
   /** The engine reports a server redirect of an earlier navigation. */
   readonly isRedirect: boolean;
+  /**
+   * The real tap or key press on the web view that the navigation comes from, as the engine saw
+   * it: the latest one when the navigation (or the navigation a redirect continues) started, or
+   * null when it has no gesture or the view has seen none.
+   */
+  readonly activation: ActivationStamp | null;
+}
+
+/** One real tap or key press on the web view, as a navigation that comes from it reports it. */
+export interface ActivationStamp {
+  /** Counts the view's taps and key presses: a higher one is a later one. */
+  readonly id: number;
+  /** How long before the navigation's start it came, in milliseconds. */
+  readonly ageMs: number;
 }
 
 /** Decides a held navigation; a rejection or no answer loads nothing. */

@@ -9,4 +9,12 @@ public final class MotionEvent {
   public final int getAction() {
     return 0;
   }
+
+  public final int getActionMasked() {
+    return 0;
+  }
+
+  public final long getEventTime() {
+    return 0;
+  }
 }

@@ -112,6 +112,10 @@ public class View {
     return 0;
   }
 
+  public boolean dispatchKeyEvent(KeyEvent event) {
+    return false;
+  }
+
   public boolean onTouchEvent(MotionEvent event) {
     return false;
   }

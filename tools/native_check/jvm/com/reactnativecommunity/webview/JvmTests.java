@@ -53,6 +53,7 @@ public final class JvmTests {
             ContractTest.suite(),
             WindowClientTest.suite(),
             GestureCarryTest.suite(),
+            ActivationsTest.suite(),
             UploadUrisTest.suite(),
             WaitingDownloadsTest.suite(),
             SessionKeeperTest.suite(),

@@ -1,0 +1,18 @@
+package android.view;
+
+public class KeyEvent {
+  public static final int ACTION_DOWN = 0;
+  public static final int ACTION_UP = 1;
+
+  public final int getAction() {
+    return 0;
+  }
+
+  public final int getRepeatCount() {
+    return 0;
+  }
+
+  public final long getEventTime() {
+    return 0;
+  }
+}
