@@ -21,6 +21,11 @@ export interface NavigationRequest {
   readonly hasGesture: boolean;
   /** The engine reports a server redirect of an earlier navigation. */
   readonly isRedirect: boolean;
+  /**
+   * A download the page started, which the engine saves rather than loads (Android's download
+   * listener): navigate saves the file, prevent saves nothing. Absent for navigations.
+   */
+  readonly isDownload?: boolean;
 }
 
 /** Decides a held navigation; a rejection or no answer loads nothing. */
