@@ -513,12 +513,12 @@ describe('downloads', () => {
       DeviceEventEmitter.emit('RNCWebViewDownloadRequest', { requestId: 21, nativeId, url: file });
     });
 
-  it.each<[NavigationDecision, boolean]>([
-    ['navigate', true],
-    ['prevent', false],
+  it.each<[NavigationDecision, boolean, string | null]>([
+    ['navigate', true, 'report.pdf'],
+    ['prevent', false, null],
   ])(
     'puts the download of its view to the hook first; on %s saves: %s',
-    async (decision, saved) => {
+    async (decision, saved, name) => {
       const { nativeView, onNavigationRequest } = setUp(async () => decision);
       download(nativeView().props.nativeID);
       await settle();
@@ -528,8 +528,9 @@ describe('downloads', () => {
         isMainFrame: true,
         hasGesture: false,
         isRedirect: false,
+        isDownload: true,
       });
-      expect(nativeModule.answerDownload.mock.calls).toEqual([[21, saved]]);
+      expect(nativeModule.answerDownload.mock.calls).toEqual([[21, saved, name]]);
       expect(loads()).toHaveLength(0);
     },
   );
@@ -541,7 +542,7 @@ describe('downloads', () => {
     download(nativeId);
     await settle();
     expect(onNavigationRequest).not.toHaveBeenCalled();
-    expect(nativeModule.answerDownload.mock.calls).toEqual([[21, false]]);
+    expect(nativeModule.answerDownload.mock.calls).toEqual([[21, false, null]]);
   });
 });
 

@@ -3,7 +3,8 @@
 // "download" with an extension for its MIME type. Whatever the page gives is cleaned so that it
 // names one file in the Downloads folder and nothing else: no path separators, no control or
 // direction characters, no leading dots, at most the 255 bytes a file name may have there.
-// The Android side saves under the name this gives; the preview names its files with it too.
+// The engine names what it saves with it: on Android the patched download listener saves under
+// the name this gives, and the preview names its files with it too.
 
 /** What is known of a download when its name is chosen. */
 export interface DownloadNameSource {
