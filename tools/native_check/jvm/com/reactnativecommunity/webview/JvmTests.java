@@ -55,6 +55,7 @@ public final class JvmTests {
             GestureCarryTest.suite(),
             UploadUrisTest.suite(),
             WaitingDownloadsTest.suite(),
+            PageDownloadTest.suite(),
         };
         int failed = 0;
         int passed = 0;
