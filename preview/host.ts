@@ -6,9 +6,10 @@
 import path from 'node:path';
 
 import { openBrowser, type OpenBrowser } from './browser';
-import { ensureWebBundle } from './bundle';
+import { ensureWebBundle, previewCacheDir } from './bundle';
 import { requireChromium } from './chromium';
 import { defaultAppearance, defaultViewport } from './defaults';
+import { defaultMaxDownloadBytes } from './downloads';
 import { canonical } from './frames';
 import { startStaticServer, type StaticServer } from './serve';
 import { PreviewSession } from './session';
@@ -58,6 +59,10 @@ function hasDisplay(): boolean {
 /** The app server's page that a new window shows until the app is loaded. */
 const startPath = '/__preview_start';
 
+/** Where the site's downloads are saved unless told otherwise. */
+export const defaultDownloadsDir = path.join(previewCacheDir, 'downloads');
+export { defaultMaxDownloadBytes };
+
 /** The device's file picker when none is given: the user always cancels. */
 const cancelEveryPick = async (): Promise<null> => null;
 
@@ -70,6 +75,8 @@ export async function startPreview({
   display,
   headless = !(display ?? hasDisplay()),
   pickFiles = cancelEveryPick,
+  downloadsDir = defaultDownloadsDir,
+  maxDownloadBytes = defaultMaxDownloadBytes,
 }: PreviewOptions = {}): Promise<Preview> {
   const demoSite = demoSiteUrls.find((url) => url === canonical(siteUrl)) ?? null;
   checkSiteApart(siteUrl);
@@ -119,6 +126,8 @@ export async function startPreview({
       siteUrl: demoSite !== null ? demoServer.origin + '/' : siteUrl,
       siteHomeUrl: demoSite ?? siteUrl,
       pickFiles,
+      downloadsDir,
+      maxDownloadBytes,
     });
     await session.start(themeMode);
     return session;

@@ -13,6 +13,7 @@ import {
   type HostCalls,
 } from '../src/plugins/preview_protocol';
 import { holdBackHistoryInputs } from './back_inputs';
+import { DownloadSaver } from './downloads';
 import { FileChooserBridge } from './file_chooser';
 import { followTopLinksInFrame } from './top_document';
 import { webViewOf } from './frames';
@@ -42,6 +43,8 @@ export interface SessionParts {
   /** The site's home page as the app is built for it. */
   readonly siteHomeUrl: string;
   readonly pickFiles: (request: PickRequest) => Promise<string[] | null>;
+  readonly downloadsDir: string;
+  readonly maxDownloadBytes: number;
 }
 
 export class PreviewSession implements Preview {
@@ -51,6 +54,7 @@ export class PreviewSession implements Preview {
   readonly siteHomeUrl: string;
   private readonly navigation: NavigationInterception;
   private readonly files: FileChooserBridge;
+  private readonly downloads: DownloadSaver;
   private closed = false;
 
   constructor(private readonly parts: SessionParts) {
@@ -67,6 +71,12 @@ export class PreviewSession implements Preview {
       record,
     });
     this.files = new FileChooserBridge({ page: parts.page, pickFiles: parts.pickFiles, record });
+    this.downloads = new DownloadSaver({
+      page: parts.page,
+      folder: parts.downloadsDir,
+      maxBytes: parts.maxDownloadBytes,
+      record,
+    });
   }
 
   async start(themeMode: boolean | undefined): Promise<void> {
@@ -94,6 +104,7 @@ export class PreviewSession implements Preview {
     });
     recordPageLog(page, appUrl, (event) => this.events.push(event));
     this.files.install();
+    this.downloads.install();
     await this.navigation.install();
     await page.goto(appUrl + '/', { waitUntil: 'domcontentloaded' });
   }

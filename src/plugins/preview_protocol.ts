@@ -65,6 +65,8 @@ export interface NavigationReport {
   readonly hasGesture: boolean;
   /** A server redirect of an earlier navigation. */
   readonly isRedirect: boolean;
+  /** A download the site started, saved rather than loaded; absent for navigations. */
+  readonly isDownload?: boolean;
 }
 
 /** What the host asks of the app page. */

@@ -173,6 +173,7 @@ class IframeWebViewController implements WebViewController {
         isMainFrame: true,
         hasGesture: report.hasGesture,
         isRedirect: report.isRedirect,
+        ...(report.isDownload === true ? { isDownload: true } : {}),
       });
       return decision === 'navigate' || decision === 'prevent'
         ? answered(decision)
