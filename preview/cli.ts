@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline/promises';
 
 import { previewCacheDir } from './bundle';
 import { eventLine, isDiagnostic } from './event_text';
-import { startPreview, type Preview, type PreviewOptions } from './host';
+import { defaultDownloadsDir, startPreview, type Preview, type PreviewOptions } from './host';
 import {
   parseCli,
   pickedFileProblem,
@@ -122,6 +122,7 @@ async function main(): Promise<void> {
       ? ''
       : ` (the demo site, served from ${preview.siteUrl})`;
   console.log(`Site: ${preview.siteHomeUrl}${served}`);
+  console.log(`Downloads: ${defaultDownloadsDir}`);
 
   let stopping = false;
   const stop = async (code: number): Promise<void> => {
