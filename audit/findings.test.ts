@@ -50,12 +50,10 @@ describe('links', () => {
     ['a script link', link('javascript:void(0)', 'javascript:void(0)'), []],
     ['a data: link', link('data:text/html,hi', 'data:text/html,hi'), ['blocked-link']],
     ['a file: link', link('file:///sdcard/a.pdf', 'file:///sdcard/a.pdf'), ['blocked-link']],
-    [
-      'a blob: download',
-      link('blob:x', 'blob:https://r.example/1', 'order.csv'),
-      ['blob-download'],
-    ],
-    ['a data: download', link('data:text/csv,a', 'data:text/csv,a', ''), ['data-download']],
+    // Saved on the phone as in the preview, whatever name the attribute gives.
+    ['a blob: download', link('blob:x', 'blob:https://r.example/1', 'order.csv'), []],
+    ['a data: download', link('data:text/csv,a', 'data:text/csv,a', ''), []],
+    ['a DATA: download', link('DATA:text/csv,a', 'data:text/csv,a', 'a.csv'), []],
     ['a blob: link without download', link('blob:x', 'blob:https://r.example/1'), ['blocked-link']],
     ['an http download', link('/menu.pdf', 'https://r.example/menu.pdf', ''), []],
   ])('%s', (_name, raw, kinds) => {

@@ -216,13 +216,9 @@ export function entriesOf(evidence: PageEvidence, chatPrefix?: string): PageEntr
     const fate = fateOf(link.url, chatPrefix);
     const scheme = schemeOf(link.url);
     const element = linkElement(link.href, link.text);
-    if (fate === 'blocked' && link.download !== null && (scheme === 'blob' || scheme === 'data')) {
-      findings.push({
-        kind: scheme === 'blob' ? 'blob-download' : 'data-download',
-        element,
-        detail: `The download is a ${scheme}: link, which Android does not save: the tap gives the user no file.`,
-      });
-    } else if (fate === 'blocked') {
+    // A download of a blob: or data: link is saved on the phone too: nothing to report.
+    const savedDownload = link.download !== null && (scheme === 'blob' || scheme === 'data');
+    if (fate === 'blocked' && !savedDownload) {
       findings.push({
         kind: 'blocked-link',
         element,

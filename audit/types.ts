@@ -6,8 +6,6 @@ export type FindingKind =
   | 'upload-accept'
   | 'upload-capture'
   | 'post-new-window'
-  | 'blob-download'
-  | 'data-download'
   | 'framebusting'
   | 'mixed-content'
   | 'load-error'
@@ -20,8 +18,6 @@ export const findingKinds: readonly FindingKind[] = [
   'upload-accept',
   'upload-capture',
   'post-new-window',
-  'blob-download',
-  'data-download',
   'framebusting',
   'mixed-content',
   'load-error',

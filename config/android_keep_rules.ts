@@ -13,7 +13,7 @@ export const keptWebViewModuleMethods = [
   'public void setFileChooserHandled(java.lang.String, boolean, com.facebook.react.bridge.Promise);',
   'public void answerFileChooser(double, com.facebook.react.bridge.ReadableArray, boolean);',
   'public boolean answerNavigationLock(double, boolean);',
-  'public void answerDownload(double, boolean);',
+  'public void answerDownload(double, boolean, java.lang.String);',
 ] as const;
 
 const begin = '# quolvan: react-native-webview keep rules (begin)';

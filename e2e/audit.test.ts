@@ -162,8 +162,6 @@ test.describe('the site audit of the fixture site', () => {
         ['/shop/', 'upload-accept', expect.stringContaining('name="photos"')],
         ['/shop/', 'upload-capture', expect.stringContaining('name="photos"')],
         ['/shop/', 'post-new-window', expect.stringContaining('id="order"')],
-        ['/shop/', 'blob-download', expect.stringMatching(/^<a href="blob:https:\/\/localhost:/)],
-        ['/shop/', 'data-download', expect.stringContaining('href="data:text/csv')],
         ['/gone/', 'load-error', 'the page itself'],
         ['/about/team/', 'blocked-link', expect.stringContaining('file:///sdcard')],
         ['/about/team/', 'blocked-link', expect.stringContaining('data:text/html')],
@@ -171,6 +169,11 @@ test.describe('the site audit of the fixture site', () => {
         ['/about/team/jobs.html', 'post-new-window', expect.stringContaining('action="/apply"')],
       ]),
     );
+    // The shop's blob: and data: downloads are saved on the phone: no finding names them.
+    const shopLinks = found.filter(
+      ([page, , element]) => page === '/shop/' && /^<a /.test(String(element)),
+    );
+    expect(shopLinks).toEqual([]);
     // Pages with nothing to say say nothing.
     expect(pageAt('/drafts/').findings).toEqual([]);
     expect(pageAt('/blog/').findings).toEqual([]);

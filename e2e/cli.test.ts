@@ -24,6 +24,10 @@ test('--screenshot FILE waits for the site, writes the PNG where npm was run, an
     expect(run.stdout).toMatch(
       /^Site: http:\/\/localhost:47615\/ \(the demo site, served from http:\/\/127\.0\.0\.1:\d+\/\)$/m,
     );
+    // Where the site's downloads are saved.
+    expect(run.stdout).toContain(
+      `Downloads: ${path.resolve(__dirname, '..', '.preview', 'downloads')}\n`,
+    );
     // The router's diagnostics only with --verbose.
     expect(run.stdout).not.toContain('[router]');
     const png = await readFile(file);

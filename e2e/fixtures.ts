@@ -17,11 +17,13 @@ import { centrePixel, type Rgb } from './png';
 export { expect, webViewHeight };
 
 export const test = base.extend<{ open: (options?: PreviewOptions) => Promise<Preview> }>({
-  // Headless as the config says (Playwright's own option), unless a test asks otherwise.
-  open: async ({ headless }, provide) => {
+  // Headless as the config says (Playwright's own option), unless a test asks otherwise; the
+  // site's downloads go to the test's own output folder.
+  open: async ({ headless }, provide, testInfo) => {
     const opened: Preview[] = [];
     await provide(async (options) => {
-      const preview = await startPreview({ headless, ...options });
+      const downloadsDir = testInfo.outputPath('downloads');
+      const preview = await startPreview({ headless, downloadsDir, ...options });
       opened.push(preview);
       return preview;
     });

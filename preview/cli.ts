@@ -12,7 +12,13 @@ import {
 } from '../scripts/store/phone_screenshot';
 import { previewCacheDir, projectRoot } from './bundle';
 import { eventLine, isDiagnostic } from './event_text';
-import { startPreview, type PermissionAsk, type Preview, type PreviewOptions } from './host';
+import {
+  defaultDownloadsDir,
+  startPreview,
+  type PermissionAsk,
+  type Preview,
+  type PreviewOptions,
+} from './host';
 import {
   parseCli,
   pickedFileProblem,
@@ -167,6 +173,7 @@ async function main(): Promise<void> {
       ? ''
       : ` (the demo site, served from ${preview.siteUrl})`;
   console.log(`Site: ${preview.siteHomeUrl}${served}`);
+  console.log(`Downloads: ${defaultDownloadsDir}`);
 
   let stopping = false;
   const stop = async (code: number): Promise<void> => {

@@ -24,6 +24,17 @@ describe('eventLine', () => {
   it.each<{ name: string; event: PreviewEvent; previous?: PreviewEvent; line: string | null }>([
     { name: 'a launch', event: launch, line: `opened outside the app: ${chat} (the site stays)` },
     {
+      name: 'a saved download, by its file name',
+      event: {
+        type: 'download',
+        url: 'blob:http://localhost:47615/0b6e2a58-51c4-4a4e-8b0b-4d6c1e5f7a90',
+        name: 'order (1).csv',
+        bytes: 23,
+        path: '/home/me/site/.preview/downloads/order (1).csv',
+      },
+      line: 'download: saved order (1).csv (23 bytes)',
+    },
+    {
       name: 'the decision that follows its launch',
       event: navigation(chat, 'prevent'),
       previous: launch,

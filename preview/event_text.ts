@@ -54,5 +54,7 @@ export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefine
       return `[error] ${event.text}`;
     case 'refused':
       return `refused: ${event.text}`;
+    case 'download':
+      return `download: saved ${event.name} (${event.bytes} bytes)`;
   }
 }

@@ -7,9 +7,10 @@ import path from 'node:path';
 
 import { readIdentity, readIdentityFile } from '../config/identity';
 import { openBrowser, type OpenBrowser } from './browser';
-import { ensureWebBundle } from './bundle';
+import { ensureWebBundle, previewCacheDir } from './bundle';
 import { requireChromium } from './chromium';
 import { defaultAppearance, defaultPosition, defaultScale, defaultViewport } from './defaults';
+import { defaultMaxDownloadBytes } from './downloads';
 import { canonical } from './frames';
 import { startStaticServer, type StaticServer } from './serve';
 import { PreviewSession } from './session';
@@ -67,6 +68,10 @@ function hasDisplay(): boolean {
 /** The app server's page that a new window shows until the app is loaded. */
 const startPath = '/__preview_start';
 
+/** Where the site's downloads are saved unless told otherwise. */
+export const defaultDownloadsDir = path.join(previewCacheDir, 'downloads');
+export { defaultMaxDownloadBytes };
+
 /** The device's file picker when none is given: the user always cancels. */
 const cancelEveryPick = async (): Promise<null> => null;
 
@@ -88,6 +93,8 @@ export async function startPreview({
   answerPermission = refuseEveryPermission,
   position = defaultPosition,
   fakeMediaDevices = false,
+  downloadsDir = defaultDownloadsDir,
+  maxDownloadBytes = defaultMaxDownloadBytes,
 }: PreviewOptions = {}): Promise<Preview> {
   // The permissions of the identity the app is built of.
   const listed =
@@ -152,6 +159,8 @@ export async function startPreview({
       permissions: listed,
       answerPermission,
       position,
+      downloadsDir,
+      maxDownloadBytes,
     });
     await session.start(themeMode);
     return session;

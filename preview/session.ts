@@ -13,6 +13,7 @@ import {
   type HostCalls,
 } from '../src/plugins/preview_protocol';
 import { holdBackHistoryInputs } from './back_inputs';
+import { DownloadSaver } from './downloads';
 import { FileChooserBridge } from './file_chooser';
 import { PermissionBridge } from './permission_bridge';
 import { followTopLinksInFrame } from './top_document';
@@ -47,6 +48,8 @@ export interface SessionParts {
   readonly permissions: readonly SitePermission[];
   readonly answerPermission: (ask: PermissionAsk) => Promise<boolean>;
   readonly position: { latitude: number; longitude: number };
+  readonly downloadsDir: string;
+  readonly maxDownloadBytes: number;
 }
 
 export class PreviewSession implements Preview {
@@ -57,6 +60,7 @@ export class PreviewSession implements Preview {
   private readonly navigation: NavigationInterception;
   private readonly files: FileChooserBridge;
   private readonly permissions: PermissionBridge;
+  private readonly downloads: DownloadSaver;
   private closed = false;
 
   constructor(private readonly parts: SessionParts) {
@@ -81,6 +85,12 @@ export class PreviewSession implements Preview {
       listed: parts.permissions,
       answer: parts.answerPermission,
       position: parts.position,
+      record,
+    });
+    this.downloads = new DownloadSaver({
+      page: parts.page,
+      folder: parts.downloadsDir,
+      maxBytes: parts.maxDownloadBytes,
       record,
     });
   }
@@ -111,6 +121,7 @@ export class PreviewSession implements Preview {
     await this.permissions.install();
     recordPageLog(page, appUrl, (event) => this.events.push(event));
     this.files.install();
+    this.downloads.install();
     await this.navigation.install();
     await page.goto(appUrl + '/', { waitUntil: 'domcontentloaded' });
   }

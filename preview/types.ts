@@ -88,6 +88,16 @@ export interface PreviewOptions {
    * @default false
    */
   fakeMediaDevices?: boolean;
+  /**
+   * Where the site's downloads are saved (made when the first comes); a taken name gets " (1)".
+   * @default defaultDownloadsDir (.preview/downloads of the project)
+   */
+  downloadsDir?: string;
+  /**
+   * The most bytes one download may hold; a larger one is refused and nothing of it is kept.
+   * @default defaultMaxDownloadBytes (100 MiB, the device's limit for data: and blob: downloads)
+   */
+  maxDownloadBytes?: number;
 }
 
 export type PreviewEvent =
@@ -122,7 +132,9 @@ export type PreviewEvent =
   | { type: 'log'; text: string; source: 'app' | 'site' }
   | { type: 'error'; text: string }
   /** Something of the site the preview held back, as the device would never let it happen. */
-  | { type: 'refused'; text: string };
+  | { type: 'refused'; text: string }
+  /** A download the app let through, saved as `path`, named `name` (its file name), `bytes` long. */
+  | { type: 'download'; url: string; name: string; bytes: number; path: string };
 
 export interface Preview {
   /** The app's page. */

@@ -67,6 +67,8 @@ export interface NavigationReport {
   readonly isRedirect: boolean;
   /** The real tap or key press behind the gesture, as the host saw it; null for none. */
   readonly activation: ActivationStamp | null;
+  /** A download the site started, saved rather than loaded; absent for navigations. */
+  readonly isDownload?: boolean;
 }
 
 /** What the host asks of the app page. */

@@ -556,6 +556,42 @@ it.each([
   expect(linkForLog(url)).toBe(text);
 });
 
+describe('a download the page started', () => {
+  const download = (url: string): NavigationRequest => ({
+    url,
+    kind: 'url',
+    isMainFrame: true,
+    hasGesture: false,
+    isRedirect: false,
+    activation: null,
+    isDownload: true,
+  });
+
+  it.each<[string, Decision]>([
+    ['https://shop.test/files/menu.pdf', 'navigate'],
+    ['data:text/csv;charset=utf-8,item%2Cqty%0Acroissant%2C2', 'navigate'],
+    ['DATA:application/pdf;base64,JVBERi0xLjQK', 'navigate'],
+    ['blob:https://shop.test/6f1c2a4e-0d55-4c3e-9a57-1f1d0c6b2a10', 'navigate'],
+    ['blob:null/6f1c2a4e-0d55-4c3e-9a57-1f1d0c6b2a10', 'navigate'],
+    // Still never loaded, and no download of them is saved.
+    ['javascript:alert(1)', 'prevent'],
+    ['file:///sdcard/Download/menu.pdf', 'prevent'],
+    ['content://com.android.providers.downloads.documents/document/12', 'prevent'],
+    ['about:blank', 'prevent'],
+  ])('%s: %s', async (url, expected) => {
+    expect(await decideRequest(download(url))).toEqual(expected);
+    expect(launchUrl).not.toHaveBeenCalled();
+    expect(launchBrowsable).not.toHaveBeenCalled();
+  });
+
+  it.each(['data:text/html,<b>x</b>', 'blob:https://shop.test/5a1b'])(
+    'keeps %s out of the web view when it is a navigation, not a download',
+    async (url) => {
+      expect(await decideRequest({ ...download(url), isDownload: false })).toBe('prevent');
+    },
+  );
+});
+
 describe('one hand-off per user activation', () => {
   interface Report {
     readonly url: string;

@@ -39,6 +39,9 @@ const neverLoaded = new Set([
   'fido',
 ]);
 
+/** Never loaded, but saved when the page downloads them. */
+const savedWhenDownloaded = new Set(['data', 'blob']);
+
 const schemeOfUrl = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /** The URL's scheme in lower case, or null when it has none. */
@@ -161,7 +164,8 @@ export function navigationKindOf(url: string, prefix: string): NavigationKind {
  *   needs no activation, and uses up the one it comes with;
  * - http and https links navigate;
  * - `javascript:`, `file:`, `content:`, `data:`, `blob:`, `about:` (a new window with no URL is
- *   `about:blank` or empty) and text without a scheme are never loaded;
+ *   `about:blank` or empty) and text without a scheme are never loaded; a download of a `data:`
+ *   or `blob:` URL is saved (navigate), as a download of an http(s) URL is;
  * - any other scheme (tel:, mailto:, sms:, geo:, market:, whatsapp:, app schemes) goes to the
  *   device as a browser would hand it over, once per user activation and never without one;
  * - an `intent:` link is read as Android reads it: an http(s) target is loaded in the web view
@@ -203,6 +207,10 @@ async function decideOther(
       }
       return 'prevent';
     case 'never':
+      // The engine saves a download of the page's own bytes; nothing of it is loaded.
+      if (request.isDownload === true && savedWhenDownloaded.has(schemeOf(url) ?? '')) {
+        return 'navigate';
+      }
       debugPrint(`Not loading ${linkForLog(url)} in the web view.`);
       return 'prevent';
     case 'app':

@@ -148,6 +148,27 @@ const seeds: readonly Seed[] = [
     to: 'actionMasked == 0 ',
     fails: /activations: a touch opens one when it lifts, not when it lands or moves/,
   },
+  {
+    name: "the blob reader's size limit dropped",
+    file: 'RNCWebViewBlobReader.java',
+    from: /if \(chunk\.total > mMaxBytes\)/,
+    to: 'if (false)',
+    fails: /page downloads: a blob over the limit is refused at the first read/,
+  },
+  {
+    name: 'a failed download left in place',
+    file: 'RNCWebViewDownloadWriter.java',
+    from: /mTarget\.abort\(\);/,
+    to: '',
+    fails: /page downloads: a read that fails midway with "error NetworkError" removes the file/,
+  },
+  {
+    name: 'a name with a slash taken as plain',
+    file: 'RNCWebViewPageDownload.java',
+    from: /&& name\.indexOf\('\/'\) < 0/,
+    to: '',
+    fails: /page downloads: the answered name a\/b is not a plain name/,
+  },
 ];
 
 let scratch: string;

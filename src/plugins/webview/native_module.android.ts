@@ -30,8 +30,11 @@ export interface WebViewNativeModule extends TurboModule {
    * when the wait was over, so the navigation is held and nothing has loaded.
    */
   answerNavigationLock(lockIdentifier: number, shouldStart: boolean): boolean;
-  /** Answers one download request: true saves it as the library does, false saves nothing. */
-  answerDownload(requestId: number, shouldStart: boolean): void;
+  /**
+   * Answers one download request: true saves it in Downloads under `fileName` (http(s) through
+   * the download manager, data: and blob: by the patch), false saves nothing.
+   */
+  answerDownload(requestId: number, shouldStart: boolean, fileName: string | null): void;
 }
 
 const PATCHED_METHODS = [
@@ -76,6 +79,14 @@ export interface NativeDownloadRequest {
   readonly requestId: number;
   readonly nativeId: string | null;
   readonly url: string;
+  /** What DownloadListener.onDownloadStart was given; null or absent when it was given none. */
+  readonly contentDisposition?: string | null;
+  readonly mimeType?: string | null;
+  /**
+   * The `download` attribute of the link in the page's document that points at `url`, which
+   * Android's listener is not given; null when no such link is in the document.
+   */
+  readonly suggestedName?: string | null;
 }
 
 /**

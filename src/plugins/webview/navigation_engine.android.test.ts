@@ -20,7 +20,7 @@ function makeEngine(decide: Decide = async () => 'navigate') {
       void,
       [Host, string, Readonly<Record<string, string>>, ActivationStamp | null]
     >(),
-    answerDownload: jest.fn<void, [number, boolean]>(),
+    answerDownload: jest.fn<void, [number, boolean, string | null]>(),
     clearFocus: jest.fn<void, [Host]>(),
   } satisfies NavigationEngineNative<Host>;
   const platform = { setOnShowFileSelector: jest.fn(async () => undefined) };
@@ -380,12 +380,16 @@ describe('downloads', () => {
   const file = 'https://site.example/files/report.pdf?token=abc';
 
   it.each<{ name: string; answer: () => Promise<NavigationDecision>; expected: unknown[] }>([
-    { name: 'navigate saves it', answer: async () => 'navigate', expected: [[11, true]] },
-    { name: 'prevent saves nothing', answer: async () => 'prevent', expected: [[11, false]] },
+    {
+      name: 'navigate saves it under its name',
+      answer: async () => 'navigate',
+      expected: [[11, true, 'report.pdf']],
+    },
+    { name: 'prevent saves nothing', answer: async () => 'prevent', expected: [[11, false, null]] },
     {
       name: 'a failing hook saves nothing',
       answer: () => Promise.reject(new Error('hook failed')),
-      expected: [[11, false]],
+      expected: [[11, false, null]],
     },
     { name: 'no answer leaves it unsaved', answer: () => new Promise(() => {}), expected: [] },
   ])('$name', async ({ answer, expected }) => {
@@ -402,8 +406,37 @@ describe('downloads', () => {
       hasGesture: false,
       isRedirect: false,
       activation: null,
+      isDownload: true,
     });
     expect(native.answerDownload.mock.calls).toEqual(expected);
     expect(loads()).toEqual([]);
+  });
+
+  const blob = 'blob:https://site.example/0b6e2a58-51c4-4a4e-8b0b-4d6c1e5f7a90';
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "the link's download attribute",
+      { url: blob, suggestedName: '../order\u0000.csv' },
+      '_order.csv',
+    ],
+    [
+      'Content-Disposition over the URL',
+      { url: file, contentDisposition: `attachment; filename*=UTF-8''Q%C3%BC1.pdf` },
+      'Qü1.pdf',
+    ],
+    ['the MIME type of a blob', { url: blob, mimeType: 'text/csv' }, 'download.csv'],
+    ['a data: URL', { url: 'data:image/png;base64,iVBORw0KGgo=' }, 'download.png'],
+    // What crossed from the native side is not trusted to be of its declared type.
+    [
+      'fields of the wrong type',
+      { url: blob, suggestedName: 7, mimeType: ['text/csv'] },
+      'download',
+    ],
+  ])('names the file from %s', async (_title, fields, expected) => {
+    const { engine, native, show } = makeEngine();
+    show();
+    engine.onDownloadRequest({ requestId: 12, nativeId: 'v', url: file, ...fields } as never);
+    await settle();
+    expect(native.answerDownload.mock.calls).toEqual([[12, true, expected]]);
   });
 });

@@ -8,6 +8,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportUnhandled } from '../../toolkit/log';
+import { downloadFileName } from './download_name';
 import type {
   NativeDownloadRequest,
   ReportedGesture,
@@ -33,7 +34,8 @@ export interface NavigationEngineNative<Host> {
   answerNavigationLock(lockIdentifier: number, shouldStart: boolean): boolean;
   /** `activation`: the tap or key press of the navigation the load continues; null for none. */
   loadUrl(host: Host, url: string, headers: Headers, activation: ActivationStamp | null): void;
-  answerDownload(requestId: number, shouldStart: boolean): void;
+  /** Saves the download under `fileName`, or, with false and null, saves nothing. */
+  answerDownload(requestId: number, shouldStart: boolean, fileName: string | null): void;
   /** The native view gives up its focus and hides the keyboard. */
   clearFocus(host: Host): void;
 }
@@ -76,6 +78,11 @@ function activationOf(reported: ReportedGesture): ActivationStamp | null {
   const isCount = (value: unknown): value is number =>
     typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
   return isCount(id) && isCount(ageMs) ? { id, ageMs } : null;
+}
+
+/** A text the native side sent, or null for anything else. */
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
 /** A main-frame request; a flag the native side did not send as a boolean counts as false. */
@@ -228,13 +235,27 @@ export class AndroidWebViewEngine<Host extends object> implements WebViewControl
   };
 
   /**
-   * A download the page started: saved, as the library saves it, only on navigate. Android's
-   * download listener says nothing of a gesture, so none is claimed.
+   * A download the page started: saved only on navigate, under the name the page gave it, cleaned
+   * (downloadFileName). Android's download listener says nothing of a gesture, so none is claimed.
    */
   readonly onDownloadRequest = (download: NativeDownloadRequest): void => {
-    this.decide(mainFrameRequest(download.url, false, false, {}), (decision) =>
-      this.native.answerDownload(download.requestId, decision === 'navigate'),
-    );
+    const request: NavigationRequest = {
+      ...mainFrameRequest(download.url, false, false, {}),
+      isDownload: true,
+    };
+    this.decide(request, (decision) => {
+      if (decision !== 'navigate') {
+        this.native.answerDownload(download.requestId, false, null);
+        return;
+      }
+      const name = downloadFileName({
+        url: download.url,
+        suggestedName: textOrNull(download.suggestedName),
+        contentDisposition: textOrNull(download.contentDisposition),
+        mimeType: textOrNull(download.mimeType),
+      });
+      this.native.answerDownload(download.requestId, true, name);
+    });
   };
 
   /** A tap beside the view: a field of the site gives up the focus and the keyboard goes. */

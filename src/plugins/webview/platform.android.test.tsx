@@ -558,12 +558,12 @@ describe('downloads', () => {
       DeviceEventEmitter.emit('RNCWebViewDownloadRequest', { requestId: 21, nativeId, url: file });
     });
 
-  it.each<[NavigationDecision, boolean]>([
-    ['navigate', true],
-    ['prevent', false],
+  it.each<[NavigationDecision, boolean, string | null]>([
+    ['navigate', true, 'report.pdf'],
+    ['prevent', false, null],
   ])(
     'puts the download of its view to the hook first; on %s saves: %s',
-    async (decision, saved) => {
+    async (decision, saved, name) => {
       const { nativeView, onNavigationRequest } = setUp(async () => decision);
       download(nativeView().props.nativeID);
       await settle();
@@ -574,8 +574,9 @@ describe('downloads', () => {
         hasGesture: false,
         isRedirect: false,
         activation: null,
+        isDownload: true,
       });
-      expect(nativeModule.answerDownload.mock.calls).toEqual([[21, saved]]);
+      expect(nativeModule.answerDownload.mock.calls).toEqual([[21, saved, name]]);
       expect(loads()).toHaveLength(0);
     },
   );
@@ -587,7 +588,7 @@ describe('downloads', () => {
     download(nativeId);
     await settle();
     expect(onNavigationRequest).not.toHaveBeenCalled();
-    expect(nativeModule.answerDownload.mock.calls).toEqual([[21, false]]);
+    expect(nativeModule.answerDownload.mock.calls).toEqual([[21, false, null]]);
   });
 });
 

@@ -38,14 +38,14 @@ const native: NavigationEngineNative<HostInstance> = {
   answerNavigationLock: (lockIdentifier, shouldStart) =>
     webViewNativeModule().answerNavigationLock(lockIdentifier, shouldStart),
   loadUrl,
-  answerDownload: (requestId, shouldStart) =>
-    webViewNativeModule().answerDownload(requestId, shouldStart),
+  answerDownload: (requestId, shouldStart, fileName) =>
+    webViewNativeModule().answerDownload(requestId, shouldStart, fileName),
   clearFocus,
 };
 
 // A download of a view that has gone saves nothing.
 const downloads = new ViewEventRouter<NativeDownloadRequest>(DOWNLOAD_REQUEST_EVENT, (request) =>
-  native.answerDownload(request.requestId, false),
+  native.answerDownload(request.requestId, false, null),
 );
 
 let nextViewNumber = 0;

@@ -175,6 +175,7 @@ class IframeWebViewController implements WebViewController {
         hasGesture: report.hasGesture,
         isRedirect: report.isRedirect,
         activation: report.hasGesture === true ? readActivation(report.activation) : null,
+        ...(report.isDownload === true ? { isDownload: true } : {}),
       });
       return decision === 'navigate' || decision === 'prevent'
         ? answered(decision)

@@ -27,6 +27,11 @@ export interface NavigationRequest {
    * null when it has no gesture or the view has seen none.
    */
   readonly activation: ActivationStamp | null;
+  /**
+   * A download the page started, which the engine saves rather than loads (Android's download
+   * listener): navigate saves the file, prevent saves nothing. Absent for navigations.
+   */
+  readonly isDownload?: boolean;
 }
 
 /** One real tap or key press on the web view, as a navigation that comes from it reports it. */

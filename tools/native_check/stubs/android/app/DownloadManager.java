@@ -7,6 +7,11 @@ public class DownloadManager {
     return 0;
   }
 
+  @Deprecated
+  public long addCompletedDownload(String title, String description, boolean isMediaScannerScannable, String mimeType, String path, long length, boolean showNotification) {
+    return 0;
+  }
+
   public static class Request {
     public static final int VISIBILITY_VISIBLE = 0;
     public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1;

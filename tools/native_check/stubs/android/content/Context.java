@@ -17,6 +17,8 @@ public abstract class Context {
 
   public abstract java.io.File getCacheDir();
 
+  public abstract ContentResolver getContentResolver();
+
   public abstract java.io.File getExternalFilesDir(String type);
 
   public abstract void startActivity(Intent intent);

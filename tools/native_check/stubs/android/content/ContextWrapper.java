@@ -33,6 +33,11 @@ public class ContextWrapper extends Context {
   }
 
   @Override
+  public ContentResolver getContentResolver() {
+    return null;
+  }
+
+  @Override
   public java.io.File getCacheDir() {
     return null;
   }

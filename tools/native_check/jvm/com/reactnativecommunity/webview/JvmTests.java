@@ -62,6 +62,7 @@ public final class JvmTests {
             SitePermissionsTest.suite(),
             FullscreenTest.suite(),
             TextZoomTest.suite(),
+            PageDownloadTest.suite(),
         };
         int failed = 0;
         int passed = 0;

@@ -40,12 +40,14 @@ final class PendingAnswersTest {
         }
     }
 
-    private static final class Download implements Runnable {
+    private static final class Download implements RNCWebViewPendingAnswers.Download {
         int saved = 0;
+        final List<String> names = new ArrayList<>();
 
         @Override
-        public void run() {
+        public void start(String fileName) {
             saved++;
+            names.add(fileName);
         }
     }
 
@@ -113,12 +115,13 @@ final class PendingAnswersTest {
             equal(1, droppedField.answers.size(), "answers of the dropped view's field");
             check(droppedField.answers.get(0) == null, "the dropped view's field gets no file");
             equal(0, keptField.answers.size(), "answers of the other view's field");
-            pending.answerDownload(droppedSave, true);
-            pending.answerDownload(keptSave, true);
+            pending.answerDownload(droppedSave, true, "dropped.pdf");
+            pending.answerDownload(keptSave, true, "kept.pdf");
             check(pending.answerFileChooser(keptChooser, PICKED), "the other view's chooser still waits");
             ui.runAll();
             equal(0, droppedDownload.saved, "saves of the dropped view's download");
             equal(1, keptDownload.saved, "saves of the other view's download");
+            equal(java.util.Arrays.asList("kept.pdf"), keptDownload.names, "the name it is saved under");
         });
         suite.add("request ids are never reused", () -> {
             final RNCWebViewPendingAnswers pending = new RNCWebViewPendingAnswers(new UiThread());
@@ -142,7 +145,7 @@ final class PendingAnswersTest {
                 final Download download = new Download();
                 final int id = pending.holdDownload(new WebView(null), download);
                 for (boolean answer : answers) {
-                    pending.answerDownload(id, answer);
+                    pending.answerDownload(id, answer, answer ? "menu.pdf" : null);
                     ui.runAll();
                 }
                 equal(saved, download.saved, "saves");
@@ -154,7 +157,7 @@ final class PendingAnswersTest {
             final Download download = new Download();
             final int id = pending.holdDownload(new WebView(null), download);
             pending.invalidate();
-            pending.answerDownload(id, true);
+            pending.answerDownload(id, true, "menu.pdf");
             ui.runAll();
             equal(0, download.saved, "saves");
         });
