@@ -6,6 +6,7 @@ export type FindingKind =
   | 'upload-accept'
   | 'upload-capture'
   | 'post-new-window'
+  | 'leaves-site'
   | 'blob-download'
   | 'data-download'
   | 'framebusting'
@@ -19,6 +20,7 @@ export const findingKinds: readonly FindingKind[] = [
   'upload-accept',
   'upload-capture',
   'post-new-window',
+  'leaves-site',
   'blob-download',
   'data-download',
   'framebusting',
@@ -33,6 +35,8 @@ export interface Finding {
   readonly element: string;
   /** One sentence on what a phone user will see. */
   readonly detail: string;
+  /** One sentence on what the site owner can change. */
+  readonly change: string;
 }
 
 export interface LinkEntry {
