@@ -1,4 +1,5 @@
 // What the audit finds on a site, as report.json carries it.
+import type { Comparison } from './baseline';
 import type { Fate } from './fate';
 
 export type FindingKind =
@@ -97,4 +98,6 @@ export interface AuditReport {
   readonly site: string;
   readonly pages: PageReport[];
   readonly summary: Summary;
+  /** The findings new since an earlier run and gone from it, when one was given. */
+  readonly comparison: Comparison | null;
 }
