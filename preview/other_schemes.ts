@@ -8,11 +8,26 @@
 // its own "Open xdg-open?" dialog. So each of them, the tenth as the first, is the app's to decide.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
+import {
+  formPostWorld,
+  readFormPost,
+  recordFormPostsScript,
+  takePostExpression,
+  type FormPost,
+} from './form_posts';
 import { canonical } from './frames';
 import { mayFail } from './may_fail';
 
-/** `hasGesture`: a user activation came with it, as the engine reports to the app. */
-export type OtherSchemeListener = (url: string, newWindow: boolean, hasGesture: boolean) => void;
+/**
+ * `hasGesture`: a user activation came with it, as the engine reports to the app. `post`: the
+ * form a new window is to receive by POST, null for a window that loads its URL.
+ */
+export type OtherSchemeListener = (
+  url: string,
+  newWindow: boolean,
+  hasGesture: boolean,
+  post: FormPost | null,
+) => void;
 
 /** How long a navigation the frame asked for waits for its request before it is forgotten. */
 const requestedKeptMs = 10_000;
@@ -30,6 +45,8 @@ export class OtherSchemeWatch {
   private session: CDPSession | null = null;
   private watched: Frame | null = null;
   private ownFrameId: string | null = null;
+  /** The execution context of the host's world in the watched document, once it is made. */
+  private formsContext: number | null = null;
   /** Web navigations the frame asked for, with whether a user activation came with each. */
   private readonly requested: { url: string; hasGesture: boolean; at: number }[] = [];
 
@@ -43,6 +60,7 @@ export class OtherSchemeWatch {
     const previous = this.session;
     this.session = null;
     this.ownFrameId = null;
+    this.formsContext = null;
     this.watched = frame;
     await mayFail(previous?.detach(), 'the DevTools session may be detached already');
     let session: CDPSession;
@@ -76,16 +94,55 @@ export class OtherSchemeWatch {
       const { url } = event.request;
       const hasGesture = event.hasUserGesture === true;
       if (isWeb(url)) this.noteRequest(url, hasGesture);
-      else if (!/^javascript:/i.test(url)) this.listener(url, false, hasGesture);
+      else if (!/^javascript:/i.test(url)) this.listener(url, false, hasGesture, null);
     });
     session.on('Page.windowOpen', (event) => {
       if (isBlank(event.url)) return;
-      this.listener(event.url, true, event.userGesture);
+      const { url, userGesture } = event;
+      if (!isWeb(url)) {
+        this.listener(url, true, userGesture, null);
+        return;
+      }
+      void this.formPostFor(session, url).then((post) =>
+        this.listener(url, true, userGesture, post),
+      );
     });
     await mayFail(session.send('Network.enable'), 'the DevTools session may be detached already');
+    await mayFail(
+      this.recordFormPosts(session, ownFrameId),
+      'the DevTools session may be detached already',
+    );
     await session.send('Page.enable').catch((error: unknown) => {
       if (this.watched === frame && !frame.isDetached()) throw error;
     });
+  }
+
+  private async recordFormPosts(session: CDPSession, frameId: string): Promise<void> {
+    const { executionContextId } = await session.send('Page.createIsolatedWorld', {
+      frameId,
+      worldName: formPostWorld,
+    });
+    await session.send('Runtime.evaluate', {
+      expression: recordFormPostsScript,
+      contextId: executionContextId,
+    });
+    if (this.session === session) this.formsContext = executionContextId;
+  }
+
+  /** The POST form a new window at `url` is to receive, or null when it loads its URL. */
+  private async formPostFor(session: CDPSession, url: string): Promise<FormPost | null> {
+    const contextId = this.formsContext;
+    if (contextId === null || this.session !== session) return null;
+    const answer = await mayFail(
+      session.send('Runtime.evaluate', {
+        expression: takePostExpression(url),
+        contextId,
+        returnByValue: true,
+        awaitPromise: true,
+      }),
+      'the DevTools session may be detached already',
+    );
+    return readFormPost(answer?.result.value);
   }
 
   private noteRequest(url: string, hasGesture: boolean): void {
