@@ -104,7 +104,7 @@ describe('defaultParallelOf', () => {
   it.each([
     ['a large machine, capped', { cpus: 64, freeBytes: 128 * gib }, 4],
     ['two cores a web view', { cpus: 5, freeBytes: 16 * gib }, 2],
-    ['little memory free', { cpus: 16, freeBytes: 1.3 * gib }, 2],
+    ['little memory free', { cpus: 16, freeBytes: 2.6 * gib }, 2],
     ['one core and no memory to spare: still one', { cpus: 1, freeBytes: 0.1 * gib }, 1],
   ])('%s', (_name, given, expected) => {
     expect(defaultParallelOf(given)).toBe(expected);

@@ -16,8 +16,8 @@ export const maxPageLimit = 10_000;
 export const defaultParallelCap = 4;
 /** …and when one is: each is a browser of its own. */
 export const maxParallel = 16;
-/** What one web view of the crawl takes: a browser, the app's page and the site's renderer. */
-const bytesPerWebView = 600 * 1024 * 1024;
+/** What one web view of the crawl takes, measured: a browser, the app's page, the site's renderer. */
+const bytesPerWebView = 1.2 * 1024 ** 3;
 
 /** What the machine has to spare for the crawl's web views. */
 export interface Machine {
