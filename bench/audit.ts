@@ -3,7 +3,8 @@
 // site that settles each page by the same rule (its load event, then no request open for 300 ms,
 // at most 5 s), takes the same screenshot and reads the links. The audit runs with the web views
 // this machine carries (as --parallel's default). The memory of the audit's whole process tree
-// is sampled as it goes, to show it flat in the page count. It prints figures, never fails on them.
+// is sampled as it goes, to show it flat in the page count. Two rounds, the order swapped in the
+// second. It prints figures, never fails on them.
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -161,31 +162,54 @@ async function main(): Promise<void> {
     await mkdir(path.join(dir, 'warm-plain'));
     await plainCrawl(site.url, warmPages, path.join(dir, 'warm-plain'));
 
+    // Two rounds, the anchor first in one and second in the other, so that a machine busier at
+    // one time than another weighs on both alike.
     const memory: { page: number; mib: number }[] = [];
     const samples = new Set([50, 100, 200, 300, 400, pageCount]);
-    const audited = await timed(() =>
-      audit(pageCount, 'audit', (index) => {
-        if (samples.has(index))
-          void treeMemoryMib().then((mib) => memory.push({ page: index, mib }));
-      }),
-    );
-    if (audited.value.pages.length !== pageCount) {
-      throw new Error(`the audit crawled ${audited.value.pages.length} pages, not ${pageCount}`);
+    let auditSeconds = 0;
+    let plainSeconds = 0;
+    for (const [round, plainFirst] of [
+      [1, false],
+      [2, true],
+    ] as const) {
+      const runAudit = async (): Promise<number> => {
+        const { value, seconds } = await timed(() =>
+          audit(pageCount, `audit-${round}`, (index) => {
+            if (round === 1 && samples.has(index)) {
+              void treeMemoryMib().then((mib) => memory.push({ page: index, mib }));
+            }
+          }),
+        );
+        if (value.pages.length !== pageCount) {
+          throw new Error(`the audit crawled ${value.pages.length} pages, not ${pageCount}`);
+        }
+        return seconds;
+      };
+      const runPlain = async (): Promise<number> => {
+        const out = path.join(dir, `plain-${round}`);
+        await mkdir(out);
+        const { value, seconds } = await timed(() => plainCrawl(site.url, pageCount, out));
+        if (value !== pageCount) throw new Error(`the plain crawl saw ${value} pages`);
+        return seconds;
+      };
+      const plain = plainFirst ? await runPlain() : 0;
+      const audited = await runAudit();
+      const plainAfter = plainFirst ? plain : await runPlain();
+      auditSeconds += audited;
+      plainSeconds += plainAfter;
+      console.log(
+        `round ${round}: audit ${audited.toFixed(1)} s, plain ${plainAfter.toFixed(1)} s, ` +
+          `${(plainAfter / audited).toFixed(2)}x`,
+      );
     }
-    await mkdir(path.join(dir, 'plain'));
-    const plain = await timed(() => plainCrawl(site.url, pageCount, path.join(dir, 'plain')));
-    if (plain.value !== pageCount) throw new Error(`the plain crawl saw ${plain.value} pages`);
 
-    const speedUp = plain.seconds / audited.seconds;
-    const ms = (seconds: number): string => ((seconds * 1000) / pageCount).toFixed(0);
+    const speedUp = plainSeconds / auditSeconds;
+    const ms = (seconds: number): string => ((seconds * 1000) / (2 * pageCount)).toFixed(0);
     console.log(
-      `audit crawl, ${pageCount} pages, ${parallel} web view(s): ${audited.seconds.toFixed(1)} s ` +
-        `(${ms(audited.seconds)} ms a page, app starts included)`,
+      `audit crawl, ${pageCount} pages, ${parallel} web view(s): ${ms(auditSeconds)} ms a page ` +
+        '(app starts included)',
     );
-    console.log(
-      `plain one-page Playwright crawl, same settle rule: ${plain.seconds.toFixed(1)} s ` +
-        `(${ms(plain.seconds)} ms a page)`,
-    );
+    console.log(`plain one-page Playwright crawl, same settle rule: ${ms(plainSeconds)} ms a page`);
     console.log(
       `speed-up: ${speedUp.toFixed(2)}x (goal at least ${goalSpeedUp}x: ${speedUp >= goalSpeedUp ? 'met' : 'NOT met'})`,
     );
