@@ -145,9 +145,12 @@ export class AppLane {
     // before it, or the engine's error page.
     const scripts = moved ? await frameScripts(this.preview.page, frame).catch(() => null) : null;
     await scripts?.run(nextFrameScript).catch(() => undefined);
-    await this.preview.page.screenshot({ path: screenshotPath, scale: 'css' });
-    const facts =
-      (await scripts?.run<RawPageFacts>(readPageFactsScript).catch(() => null)) ?? emptyFacts;
+    // The picture is the browser's to take and the facts the page's to give: both at once.
+    const [, read] = await Promise.all([
+      this.preview.page.screenshot({ path: screenshotPath, scale: 'css' }),
+      scripts?.run<RawPageFacts>(readPageFactsScript).catch(() => null),
+    ]);
+    const facts = read ?? emptyFacts;
     await scripts?.close();
     const visit: Visit = {
       url,
