@@ -34,6 +34,10 @@ test.describe('a POST form to a new window', () => {
   async function orderPage(open: (o: { siteUrl: string }) => Promise<Preview>): Promise<Preview> {
     const preview = await open({ siteUrl: site.url });
     await expect(preview.page.locator('iframe')).toHaveCount(1, { timeout: 20_000 });
+    // The app loads the home page itself first; going on before it has would be cut short by it.
+    await expect(preview.webView().locator('#top')).toHaveText("Rosa's Bakery", {
+      timeout: 20_000,
+    });
     await preview.webView().goto(`${site.url}order/`);
     await expect(preview.webView().locator('#order-title')).toHaveText('Ask for a quote');
     return preview;
