@@ -20,7 +20,7 @@ code { font-size: .9em; } .count { text-align: right; width: 6rem; }
 .page { display: grid; grid-template-columns: 14rem 1fr; gap: 1.5rem; }
 .page img { width: 14rem; border: 1px solid #ccd; }
 .fate-blocked, .fate-script { color: #a11; } .fate-chat, .fate-device { color: #06c; }
-.none { color: #667; } .change { color: #063; }
+.none { color: #667; } .change { color: #063; } .legend td:first-child, .summary td:first-child { white-space: nowrap; }
 `;
 
 function findingItem(
