@@ -38,7 +38,11 @@ function layers() {
               './audit',
               './src',
               "The audit reads only the app's link classifier and its settings rules.",
-              ['./vantor/navigation_decision.ts', './settings_rules.ts'],
+              [
+                './vantor/navigation_decision.ts',
+                './vantor/navigation_outcome.ts',
+                './settings_rules.ts',
+              ],
             ),
             zone(
               ['./preview/windows.ts', './preview/other_schemes.ts', './preview/frames.ts'],

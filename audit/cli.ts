@@ -1,10 +1,12 @@
-// `npm run audit -- --site URL [--pages N] [--out DIR] [--strict]`: crawls the site inside the
-// preview and writes what the app will do with it to report.html and report.json.
+// `npm run audit -- --site URL [--pages N] [--out DIR] [--parallel N] [--strict] [--baseline FILE]`:
+// crawls the site inside the preview and writes what the app will do with it to report.html and
+// report.json.
+import { compareFindings, foundFindingsOf, readBaseline, type FoundFinding } from './baseline';
 import { crawlSite } from './crawl';
 import { parseAuditArgs, usage, UsageError, type AuditOptions } from './options';
 import { fetchRobots, unreachableReason } from './site_check';
-import { summarise, findingCount } from './summary';
-import { progressLine, summaryLines, terminalText } from './terminal';
+import { summarise } from './summary';
+import { progressLine, strictFailure, summaryLines, terminalText } from './terminal';
 import type { AuditReport } from './types';
 import { clearOldScreenshots, outDirProblem, writeReport } from './write_report';
 
@@ -44,6 +46,15 @@ async function audit(options: AuditOptions): Promise<number> {
   if (unreachable !== null) fail(`${site} cannot be reached: ${unreachable}`);
   const outProblem = await outDirProblem(options.outDir);
   if (outProblem !== null) fail(`--out: ${outProblem}`);
+  let baseline: FoundFinding[] | null = null;
+  if (options.baseline !== null) {
+    // Read before the crawl: the report written into --out may replace the very file.
+    baseline = await readBaseline(options.baseline).catch((error: unknown) =>
+      fail(
+        `--baseline ${options.baseline} is not the report.json of an audit: ${error instanceof Error ? error.message : String(error)}`,
+      ),
+    );
+  }
 
   const { robots, note } = await fetchRobots(site);
   console.log(note);
@@ -65,19 +76,32 @@ async function audit(options: AuditOptions): Promise<number> {
     maxPages: options.pages,
     robots,
     outDir: options.outDir,
+    parallel: options.parallel,
     onPage: (index, limit, url) => progress.show(progressLine(index, limit, url)),
   }).finally(() => progress.done());
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
 
-  const report: AuditReport = {
+  const partial: AuditReport = {
     site,
     pages: crawl.pages,
     summary: summarise(crawl.pages, crawl),
+    comparison: null,
   };
+  const report: AuditReport =
+    baseline === null || options.baseline === null
+      ? partial
+      : {
+          ...partial,
+          comparison: compareFindings(options.baseline, baseline, foundFindingsOf(partial)),
+        };
   const html = await writeReport(options.outDir, report);
-  console.log(`Crawled ${crawl.pages.length} page(s) in ${seconds} s.`);
+  const lanes = options.parallel === 1 ? '' : ` with ${options.parallel} web views`;
+  console.log(`Crawled ${crawl.pages.length} page(s) in ${seconds} s${lanes}.`);
   for (const line of summaryLines(report, html)) console.log(line);
-  return options.strict && findingCount(report.summary) > 0 ? exitFindings : exitDone;
+  const failure = options.strict ? strictFailure(report) : null;
+  if (failure === null) return exitDone;
+  for (const line of failure) console.error(line);
+  return exitFindings;
 }
 
 async function main(): Promise<void> {

@@ -1,19 +1,17 @@
-// Crawls a site inside the preview, as the app shows it on the phone: each page in the app's web
-// view, breadth first from the home page the app loads itself, one screenshot of the first
-// screen each, and what the page holds read from the engine's own document.
+// Crawls a site inside the preview, as the app shows it on the phone: breadth first from the home
+// page the app loads itself, each page in a web view of its own app, several at once. Pages are
+// numbered, reported and their links followed in the order a one-by-one crawl takes them, so the
+// report is the same whatever the number of web views.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Frame } from 'playwright-core';
-
-import { startPreview, type Preview } from '../preview/host';
-import { entriesOf, type BlockedMixedContent, type LoadFailure } from './findings';
+import { AppLane, screenshotFolder, screenshotName } from './app_lane';
 import { Frontier } from './frontier';
-import { frameScripts } from './frame_script';
-import { readPageFacts, type RawPageFacts } from './page_facts';
-import { PageWatch, type PageActivity } from './page_watch';
+import { pageReportOf } from './page_report';
 import type { Robots } from './robots';
 import type { PageReport } from './types';
+
+export { screenshotFolder };
 
 export interface CrawlOptions {
   /** The site's home page, as the app is built for it. */
@@ -22,6 +20,8 @@ export interface CrawlOptions {
   readonly robots: Robots;
   /** The report's folder; screenshots go into its `screenshots` folder. */
   readonly outDir: string;
+  /** How many web views crawl at once. */
+  readonly parallel?: number;
   /** Called as each page starts: its number (from 1), the limit, and its URL. */
   readonly onPage?: (index: number, limit: number, url: string) => void;
   /** How long a page may take to load. */
@@ -34,204 +34,77 @@ export interface CrawlResult {
   readonly notVisited: number;
 }
 
-export const screenshotFolder = 'screenshots';
 const defaultLoadTimeoutMs = 15_000;
-/** A page has settled when none of its requests has been open for this long… */
-const quietMs = 300;
-/** …or when this much time has passed after its load event, whatever is still open. */
-const settleCapMs = 5_000;
-
-const emptyFacts: RawPageFacts = { title: '', links: [], uploads: [], forms: [], frameNames: [] };
-
-/**
- * The page-side function as the text the engine runs. A TypeScript loader may wrap inner
- * functions in a `__name` helper that exists only on the Node side; the page gets a stand-in.
- */
-const readPageFactsScript = `(() => { const __name = (f) => f; return (${readPageFacts.toString()})(); })()`;
-
-function isBlank(url: string): boolean {
-  return url === '' || url === 'about:blank';
-}
-
-const nextFrameScript =
-  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))))';
-
-interface OpenApp {
-  readonly preview: Preview;
-  readonly watch: PageWatch;
-}
-
-async function openApp(siteUrl: string): Promise<OpenApp> {
-  const preview = await startPreview({ siteUrl, headless: true });
-  return { preview, watch: new PageWatch(preview.page) };
-}
-
-/** The web view's frame, or null while the splash still shows. */
-function shownWebView(preview: Preview): Frame | null {
-  try {
-    return preview.webView();
-  } catch {
-    return null;
-  }
-}
-
-/** Waits until the app has put the site's home page into its web view, after the splash. */
-async function homeLoaded(app: OpenApp, timeoutMs: number): Promise<Frame> {
-  const deadline = Date.now() + 30_000 + timeoutMs;
-  for (;;) {
-    const frame = shownWebView(app.preview);
-    if (frame !== null && !isBlank(frame.url())) {
-      await frame.waitForLoadState('load', { timeout: timeoutMs });
-      return frame;
-    }
-    if (Date.now() > deadline) throw new Error('the app never started to load the site');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-function unique<T>(items: readonly T[], keyOf: (item: T) => string): T[] {
-  const seen = new Set<string>();
-  return items.filter((item) => {
-    const key = keyOf(item);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
-}
-
-/** Why the page's own document failed, or null when it loaded. */
-function pageFailureOf(
-  status: number | null,
-  error: string | null,
-  timedOut: boolean,
-): string | null {
-  if (error !== null) return error;
-  if (status !== null && status >= 400) return `HTTP ${status}`;
-  if (timedOut) return 'it did not finish loading in time';
-  return null;
-}
 
 export async function crawlSite(options: CrawlOptions): Promise<CrawlResult> {
   const loadTimeoutMs = options.loadTimeoutMs ?? defaultLoadTimeoutMs;
   const siteOrigin = new URL(options.siteUrl).origin;
   const frontier = new Frontier(siteOrigin, options.maxPages, options.robots);
   frontier.offer(options.siteUrl);
-  const screenshotDir = path.join(options.outDir, screenshotFolder);
-  await mkdir(screenshotDir, { recursive: true });
+  await mkdir(path.join(options.outDir, screenshotFolder), { recursive: true });
 
-  const pages: PageReport[] = [];
-  let app = await openApp(options.siteUrl);
-  // The app loads the home page itself; every later page is loaded into its web view.
-  let homePending = true;
-  try {
-    for (let url = frontier.next(); url !== null; url = frontier.next()) {
-      const index = pages.length + 1;
-      options.onPage?.(index, options.maxPages, url);
-      app.watch.begin();
-      const eventsBefore = app.preview.events.length;
-      let timedOut = false;
-      let frame: Frame;
-      try {
-        if (homePending) {
-          homePending = false;
-          frame = await homeLoaded(app, loadTimeoutMs);
-          // The crawl starts at the home page, which the app loaded already.
-          if (pageOfUrl(frame.url()) !== pageOfUrl(url)) {
-            app.watch.begin();
-            await frame.goto(url, { waitUntil: 'load', timeout: loadTimeoutMs });
-          }
-        } else {
-          frame = app.preview.webView();
-          await frame.goto(url, { waitUntil: 'load', timeout: loadTimeoutMs });
-        }
-      } catch (error) {
-        // A failed load shows the engine's error page; a slow one shows what has come so far.
-        timedOut = error instanceof Error && error.name === 'TimeoutError';
-        frame = app.preview.webView();
-      }
-      await app.watch.quiet(quietMs, settleCapMs);
-      // An error page, or a document on its way out, has no scripts to run: no facts, no wait.
-      const scripts = await frameScripts(app.preview.page, frame).catch(() => null);
-      await scripts?.run(nextFrameScript).catch(() => undefined);
-      const screenshot = path.posix.join(
-        screenshotFolder,
-        `page-${String(index).padStart(2, '0')}.png`,
-      );
-      await app.preview.page.screenshot({
-        path: path.join(options.outDir, screenshot),
-        scale: 'css',
-      });
-      const facts =
-        (await scripts?.run<RawPageFacts>(readPageFactsScript).catch(() => null)) ?? emptyFacts;
-      await scripts?.close();
-      const frameUrls = new Set(framesUnder(frame).map((f) => f.url()));
-      // An error page has an address of its own; the page is the one asked for.
-      const shownUrl =
-        isBlank(frame.url()) || frame.url().startsWith('chrome-error:') ? url : frame.url();
-      const activity = app.watch.current;
-      const entries = entriesOf({
-        facts,
-        pageFailure: pageFailureOf(activity.documentStatus, activity.documentError, timedOut),
-        failedResources: unique<LoadFailure>(activity.failedResources, (f) => f.url + f.reason),
-        blockedMixedContent: unique<BlockedMixedContent>(
-          [
-            ...activity.blockedMixedContent,
-            ...activity.allowedMixedContent
-              .filter(({ page }) => frameUrls.has(page))
-              .map(({ content }) => content),
-          ],
-          (m) => m.url,
-        ),
-        framebusting: framebustingOf(activity, frameUrls),
-        unlistedPermissions: app.preview.events
-          .slice(eventsBefore)
-          .flatMap((event) =>
-            event.type === 'permission' && event.refused === 'not-listed'
-              ? [{ origin: event.origin, permission: event.permission }]
-              : [],
-          ),
-      });
-      pages.push({
-        url: shownUrl,
-        title: facts.title,
-        status: activity.documentStatus,
-        screenshot,
-        ...entries,
-      });
-      frontier.markSeen(shownUrl);
+  // Reports by their page's number, and how many of them have given the frontier their links.
+  const done: PageReport[] = [];
+  let followed = 0;
+  let taken = 0;
+  let waiting: (() => void)[] = [];
+  const wakeAll = (): void => {
+    const woken = waiting;
+    waiting = [];
+    for (const wake of woken) wake();
+  };
+
+  /** Gives the frontier the links of every report whose earlier pages have given theirs. */
+  const follow = (): void => {
+    for (let report = done[followed]; report !== undefined; report = done[++followed]) {
+      frontier.markSeen(report.url);
       // Links of a page the site redirected elsewhere are not the site's to follow.
-      if (new URL(shownUrl).origin === siteOrigin) {
-        for (const link of entries.links) frontier.offer(link.url);
-      }
-      if (!app.watch.appShown()) {
-        // The site took the app's page away: start the app again for the pages still to come.
-        await app.preview.close();
-        app = await openApp(options.siteUrl);
-        homePending = true;
+      if (new URL(report.url).origin === siteOrigin) {
+        for (const link of report.links) frontier.offer(link.url);
       }
     }
+    wakeAll();
+  };
+
+  /** The next page and its number, waiting while pages still being read may yet find one. */
+  const nextPage = async (): Promise<{ url: string; index: number } | null> => {
+    for (;;) {
+      const url = frontier.next();
+      if (url !== null) return { url, index: ++taken };
+      if (followed === taken) return null;
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+  };
+
+  const run = async (lane: AppLane): Promise<void> => {
+    for (let page = await nextPage(); page !== null; page = await nextPage()) {
+      options.onPage?.(page.index, options.maxPages, page.url);
+      const screenshot = screenshotName(page.index);
+      const visit = await lane.visit(
+        page.url,
+        path.join(options.outDir, screenshot),
+        loadTimeoutMs,
+      );
+      done[page.index - 1] = await pageReportOf(visit, siteOrigin, screenshot);
+      follow();
+    }
+  };
+
+  const laneCount = Math.max(1, Math.min(options.parallel ?? 1, options.maxPages));
+  const lanes: AppLane[] = [];
+  try {
+    // The first app builds the site's bundle when it is not cached; the others reuse it.
+    lanes.push(await AppLane.start(options.siteUrl));
+    const work = [run(lanes[0] as AppLane)];
+    const more = await Promise.all(
+      Array.from({ length: laneCount - 1 }, () => AppLane.start(options.siteUrl)),
+    );
+    lanes.push(...more);
+    work.push(...more.map(run));
+    await Promise.all(work);
   } finally {
-    await app.preview.close();
+    wakeAll();
+    await Promise.all(lanes.map((lane) => lane.close()));
   }
-  return { pages, disallowed: [...frontier.disallowed], notVisited: frontier.left };
-}
-
-function framesUnder(frame: Frame): Frame[] {
-  return [frame, ...frame.childFrames().flatMap(framesUnder)];
-}
-
-/** What the page did to the window around its frame, in words. */
-function framebustingOf(activity: PageActivity, frameUrls: ReadonlySet<string>): string[] {
-  const refused = activity.refusedTopNavigations.some((url) => frameUrls.has(url));
-  return [
-    ...(refused ? ['the engine refused it, as it came without a user gesture'] : []),
-    ...unique(activity.topNavigations, (url) => url).map(
-      (url) => `it replaced the whole window with ${url}`,
-    ),
-  ];
-}
-
-function pageOfUrl(url: string): string {
-  const hash = url.indexOf('#');
-  return hash >= 0 ? url.slice(0, hash) : url;
+  return { pages: done, disallowed: [...frontier.disallowed], notVisited: frontier.left };
 }

@@ -20,13 +20,34 @@ describe('fateOf', () => {
     ['blob:https://rosasbakery.example/5d0e', 'blocked'],
     ['file:///sdcard/Download/menu.pdf', 'blocked'],
     ['about:blank', 'blocked'],
-  ])('%s → %s', (url, fate) => {
-    expect(fateOf(url)).toBe(fate);
+    // An intent: link gets the fate of what the app makes of it.
+    ['intent://rosasbakery.example/menu#Intent;scheme=https;end', 'loads'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example.scan', 'blocked'],
+    ['intent:#Intent;S.browser_fallback_url=javascript%3Aalert(1);end', 'blocked'],
+  ])('%s → %s', async (url, fate) => {
+    expect((await fateOf(url)).fate).toBe(fate);
   });
 
-  it('uses the chat prefix it is given', () => {
-    expect(fateOf('https://chat.example/send?phone=1', 'https://chat.example/send?phone')).toBe(
-      'chat',
+  it('says which page an intent: link loads', async () => {
+    await expect(fateOf('intent://partner.example/deal#Intent;scheme=https;end')).resolves.toEqual({
+      fate: 'loads',
+      loads: 'https://partner.example/deal',
+    });
+  });
+
+  it('uses the chat prefix it is given', async () => {
+    const { fate } = await fateOf(
+      'https://chat.example/send?phone=1',
+      'https://chat.example/send?phone',
     );
+    expect(fate).toBe('chat');
+  });
+
+  it('writes nothing to the output of its own', async () => {
+    const log = jest.spyOn(console, 'log');
+    await fateOf('data:text/html,hi');
+    await fateOf('intent://x#Intent;S.=1;end');
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

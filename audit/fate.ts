@@ -1,16 +1,13 @@
-// What the app does with a link, in the audit's words. The decision itself is the app's own
-// classifier; this file only names its kinds for a site owner.
+// What the app does with a link, in the audit's words. The decision itself is the app's own,
+// run through its outcome classifier; this file only names its outcomes for a site owner.
 import { defaultSettings, validateSettings } from '../src/settings_rules';
-import {
-  navigationKindOf,
-  whatsAppSendPrefixOf,
-  type NavigationKind,
-} from '../src/vantor/navigation_decision';
+import { whatsAppSendPrefixOf } from '../src/vantor/navigation_decision';
+import { navigationOutcomeOf, type NavigationOutcome } from '../src/vantor/navigation_outcome';
 
-export type Fate = 'loads' | 'chat' | 'device' | 'blocked' | 'script';
+export type Fate = 'loads' | 'chat' | 'device' | 'saved' | 'blocked' | 'script';
 
 /** In the order the report counts them. */
-export const fates: readonly Fate[] = ['loads', 'chat', 'device', 'blocked', 'script'];
+export const fates: readonly Fate[] = ['loads', 'chat', 'device', 'saved', 'blocked', 'script'];
 
 /**
  * The click-to-chat prefix of the app the preview runs: the preview builds it with the default
@@ -20,23 +17,46 @@ export const previewChatPrefix = whatsAppSendPrefixOf(
   validateSettings(defaultSettings).whatsAppApiHost,
 );
 
-/** The one place that maps the app's navigation kinds to fates. */
-function fateOfKind(kind: NavigationKind, url: string): Fate {
-  switch (kind) {
-    case 'web':
-      return 'loads';
+export interface LinkFate {
+  readonly fate: Fate;
+  /** The page the web view loads for the link (an intent: link's web target), null if none. */
+  readonly loads: string | null;
+}
+
+/**
+ * The app's decision writes what it refuses to the device log; the audit is no device, and its
+ * own output is the report. Every line of the decision is written while it is first called.
+ */
+async function quietly<T>(run: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  console.log = () => undefined;
+  let result: Promise<T>;
+  try {
+    result = run();
+  } finally {
+    console.log = log;
+  }
+  return result;
+}
+
+function fateOfOutcome(outcome: NavigationOutcome): LinkFate {
+  switch (outcome.kind) {
+    case 'loads':
+      return { fate: 'loads', loads: outcome.url };
     case 'chat':
-      return 'chat';
-    case 'app':
-    case 'intent':
-      return 'device';
-    case 'never':
-      // The engine runs a javascript: link in the page itself; the app never sees it.
-      return /^javascript:/i.test(url) ? 'script' : 'blocked';
+    case 'device':
+      return { fate: outcome.kind, loads: null };
+    case 'blocked':
+      return { fate: 'blocked', loads: null };
   }
 }
 
 /** The fate of a link whose URL the engine has resolved to `url`. */
-export function fateOf(url: string, chatPrefix: string = previewChatPrefix): Fate {
-  return fateOfKind(navigationKindOf(url, chatPrefix), url);
+export async function fateOf(
+  url: string,
+  chatPrefix: string = previewChatPrefix,
+): Promise<LinkFate> {
+  // The engine runs a javascript: link in the page itself; the app never sees it.
+  if (/^javascript:/i.test(url)) return { fate: 'script', loads: null };
+  return fateOfOutcome(await quietly(() => navigationOutcomeOf(url, chatPrefix)));
 }

@@ -1,12 +1,15 @@
-import { entriesOf, opensNewWindow, type PageEvidence } from './findings';
+import { entriesOf, type PageEvidence } from './findings';
+import { opensNewWindow } from './form_findings';
 import type { RawForm, RawLink, RawPageFacts, RawUpload } from './page_facts';
 
 const noFacts: RawPageFacts = { title: '', links: [], uploads: [], forms: [], frameNames: [] };
 
 function evidence(facts: Partial<RawPageFacts>, more: Partial<PageEvidence> = {}): PageEvidence {
   return {
+    siteOrigin: 'https://r.example',
     facts: { ...noFacts, ...facts },
     pageFailure: null,
+    redirectedAway: null,
     failedResources: [],
     blockedMixedContent: [],
     framebusting: [],
@@ -34,14 +37,15 @@ const form = (fields: Partial<RawForm>): RawForm => ({
   name: '',
   id: '',
   actionAttribute: '/order',
-  action: 'https://rosasbakery.example/order',
+  action: 'https://r.example/order',
   method: 'get',
   target: '',
   submitters: [],
   ...fields,
 });
 
-const kindsOf = (e: PageEvidence): string[] => entriesOf(e).findings.map((f) => f.kind);
+const kindsOf = async (e: PageEvidence): Promise<string[]> =>
+  (await entriesOf(e)).findings.map((f) => f.kind);
 
 describe('links', () => {
   it.each([
@@ -56,18 +60,104 @@ describe('links', () => {
     ['a DATA: download', link('DATA:text/csv,a', 'data:text/csv,a', 'a.csv'), []],
     ['a blob: link without download', link('blob:x', 'blob:https://r.example/1'), ['blocked-link']],
     ['an http download', link('/menu.pdf', 'https://r.example/menu.pdf', ''), []],
-  ])('%s', (_name, raw, kinds) => {
-    expect(kindsOf(evidence({ links: [raw] }))).toEqual(kinds);
+  ])('%s', async (_name, raw, kinds) => {
+    expect(await kindsOf(evidence({ links: [raw] }))).toEqual(kinds);
   });
 
-  it('keeps the href as written and the URL as resolved, with the fate of the resolved one', () => {
-    const [entry] = entriesOf(evidence({ links: [link('  TEL:+1555 ', 'tel:+1555')] })).links;
+  it('keeps the href as written and the URL as resolved, with the fate of the resolved one', async () => {
+    const [entry] = (await entriesOf(evidence({ links: [link('  TEL:+1555 ', 'tel:+1555')] })))
+      .links;
     expect(entry).toEqual({
       text: 'a link',
       href: '  TEL:+1555 ',
       url: 'tel:+1555',
       fate: 'device',
     });
+  });
+});
+
+describe('pages of another site that load in the app', () => {
+  const partner = 'https://partner.example/deal';
+  it.each([
+    ['a link to another site', link(partner, partner), ['leaves-site']],
+    [
+      'a link to the site over http',
+      link('http://r.example/', 'http://r.example/'),
+      ['leaves-site'],
+    ],
+    [
+      'a link to a subdomain',
+      link('https://shop.r.example/', 'https://shop.r.example/'),
+      ['leaves-site'],
+    ],
+    ['a link to the site itself', link('/about', 'https://r.example/about'), []],
+    [
+      'an intent: link to a web page elsewhere',
+      link(
+        'intent://partner.example/deal#Intent;scheme=https;end',
+        'intent://partner.example/deal#Intent;scheme=https;end',
+      ),
+      ['leaves-site'],
+    ],
+    [
+      'an intent: link to a page of the site',
+      link(
+        'intent://r.example/menu#Intent;scheme=https;end',
+        'intent://r.example/menu#Intent;scheme=https;end',
+      ),
+      [],
+    ],
+    // The chat app opens, the app stays on the site.
+    [
+      'a click-to-chat link',
+      link('https://api.whatsapp.com/send?phone=1', 'https://api.whatsapp.com/send?phone=1'),
+      [],
+    ],
+  ])('%s', async (_name, raw, kinds) => {
+    expect(await kindsOf(evidence({ links: [raw] }))).toEqual(kinds);
+  });
+
+  it.each([
+    ['a GET to another site', form({ action: partner }), [], ['leaves-site']],
+    [
+      'a GET to another site in a new window',
+      form({ action: partner, target: '_blank' }),
+      [],
+      ['leaves-site'],
+    ],
+    [
+      'a POST in place to another site',
+      form({ action: partner, method: 'post' }),
+      [],
+      ['leaves-site'],
+    ],
+    [
+      'a POST to another site in a new window',
+      form({ action: partner, method: 'post', target: '_blank' }),
+      [],
+      ['post-new-window'],
+    ],
+    [
+      'a GET to another site in a frame of the page',
+      form({ action: partner, target: 'map' }),
+      ['map'],
+      [],
+    ],
+    ['a dialog form', form({ action: partner, method: 'dialog' }), [], []],
+  ])('%s', async (_name, raw, frameNames, kinds) => {
+    expect(await kindsOf(evidence({ forms: [raw], frameNames }))).toEqual(kinds);
+  });
+
+  it('reports a redirect of the page to another site, saying where, with what to change', async () => {
+    const { findings } = await entriesOf(evidence({}, { redirectedAway: partner }));
+    expect(findings).toEqual([
+      {
+        kind: 'leaves-site',
+        element: 'the page itself',
+        detail: expect.stringContaining(partner),
+        change: expect.stringMatching(/^Link to another site only where/),
+      },
+    ]);
   });
 });
 
@@ -84,8 +174,8 @@ describe('uploads', () => {
       { multiple: true, accept: '.pdf', capture: 'user' },
       ['upload-multiple', 'upload-accept', 'upload-capture'],
     ],
-  ])('%s', (_name, fields, kinds) => {
-    expect(kindsOf(evidence({ uploads: [upload(fields)] }))).toEqual(kinds);
+  ])('%s', async (_name, fields, kinds) => {
+    expect(await kindsOf(evidence({ uploads: [upload(fields)] }))).toEqual(kinds);
   });
 });
 
@@ -115,13 +205,13 @@ describe('forms', () => {
       [],
       ['post-new-window'],
     ],
-  ])('%s', (_name, raw, frameNames, kinds) => {
-    expect(kindsOf(evidence({ forms: [raw], frameNames }))).toEqual(kinds);
+  ])('%s', async (_name, raw, frameNames, kinds) => {
+    expect(await kindsOf(evidence({ forms: [raw], frameNames }))).toEqual(kinds);
   });
 });
 
-it('reports load errors, blocked mixed content and framebusting, each with its element', () => {
-  const { findings } = entriesOf(
+it('reports load errors, blocked mixed content and framebusting, each with its element', async () => {
+  const { findings } = await entriesOf(
     evidence(
       {},
       {
@@ -145,11 +235,14 @@ it('reports load errors, blocked mixed content and framebusting, each with its e
   expect(findings[0]?.detail).toContain('HTTP 500');
   // What this engine upgrades, the app's web view (which allows no mixed content) still refuses.
   expect(findings[3]?.detail).toContain('missing on the phone');
-  for (const finding of findings) expect(finding.detail).toMatch(/^[A-Z].*\.$/);
+  for (const finding of findings) {
+    expect(finding.detail).toMatch(/^[A-Z].*\.$/);
+    expect(finding.change).toMatch(/^[A-Z].*\.$/);
+  }
 });
 
-it('reports each permission the page asks for and the app is not built with, once per origin', () => {
-  const { findings } = entriesOf(
+it('reports each permission the page asks for and the app is not built with, once per origin', async () => {
+  const { findings } = await entriesOf(
     evidence(
       {},
       {
@@ -166,13 +259,15 @@ it('reports each permission the page asks for and the app is not built with, onc
     ['permission-unlisted', 'a script of https://r.example'],
   ]);
   expect(findings[0]?.detail).toContain('location');
-  expect(findings[1]?.detail).toContain('"camera"');
+  expect(findings[1]?.detail).toContain('camera');
+  expect(findings[1]?.change).toMatch(/permissions of identity\.json/);
   for (const finding of findings) expect(finding.detail).toMatch(/^[A-Z].*\.$/);
 });
 
-it('describes an element by its attributes, clipped when a site writes long ones', () => {
+it('describes an element by its attributes, clipped when a site writes long ones', async () => {
   const accept = 'image/'.repeat(50);
-  const [finding] = entriesOf(evidence({ uploads: [upload({ name: 'cv', accept })] })).findings;
+  const [finding] = (await entriesOf(evidence({ uploads: [upload({ name: 'cv', accept })] })))
+    .findings;
   expect(finding?.element).toMatch(/^<input type="file" name="cv" accept="(image\/)+[^"]*…">$/);
   expect(finding?.element.length).toBeLessThan(160);
 });

@@ -1,7 +1,11 @@
-// Turns what a page holds into the report's entries and findings: each finding names the element
-// and says in one sentence what a phone user will see.
+// Turns what a page holds into the report's entries and findings: each finding names the element,
+// says in one sentence what a phone user will see, and in one more what the site owner can change.
+import { finding } from './advice';
+import { clip, formElement, linkElement, uploadElement } from './element_text';
 import { fateOf } from './fate';
-import type { RawForm, RawPageFacts, RawUpload } from './page_facts';
+import { formFindings } from './form_findings';
+import { isElsewhere, leavesSiteDetail } from './origins';
+import type { RawPageFacts, RawUpload } from './page_facts';
 import type { Finding, FormEntry, LinkEntry, UploadEntry } from './types';
 
 /** A resource of the page that did not load. */
@@ -31,73 +35,18 @@ export interface UnlistedPermission {
 }
 
 export interface PageEvidence {
+  /** The origin of the site's home page: pages elsewhere are another site's. */
+  readonly siteOrigin: string;
   readonly facts: RawPageFacts;
   /** The page's own document failed: its status or network error. */
   readonly pageFailure: string | null;
+  /** Where a redirect of the page took the web view, when that is another site. */
+  readonly redirectedAway: string | null;
   readonly failedResources: readonly LoadFailure[];
   readonly blockedMixedContent: readonly BlockedMixedContent[];
   /** The engine's words when the page tried to navigate the window around its frame. */
   readonly framebusting: readonly string[];
   readonly unlistedPermissions?: readonly UnlistedPermission[];
-}
-
-const attributeLimit = 120;
-
-function clip(text: string, limit = attributeLimit): string {
-  return text.length > limit ? text.slice(0, limit - 1) + '…' : text;
-}
-
-/** An element as a tag with the attributes that matter, e.g. `<input type="file" multiple>`. */
-function tag(name: string, attributes: readonly [string, string | boolean | null][]): string {
-  const parts = attributes.flatMap(([key, value]) => {
-    if (value === null || value === false) return [];
-    if (value === true) return [key];
-    return [`${key}="${clip(value)}"`];
-  });
-  return `<${[name, ...parts].join(' ')}>`;
-}
-
-function nameAttributes(item: {
-  readonly id: string;
-  readonly name: string;
-}): [string, string | null][] {
-  return [
-    ['id', item.id || null],
-    ['name', item.name || null],
-  ];
-}
-
-function uploadElement(upload: RawUpload): string {
-  return tag('input', [
-    ['type', 'file'],
-    ...nameAttributes(upload),
-    ['multiple', upload.multiple],
-    ['accept', upload.accept || null],
-    ['capture', upload.capture],
-  ]);
-}
-
-function formElement(form: RawForm): string {
-  return tag('form', [
-    ...nameAttributes(form),
-    ['action', form.actionAttribute],
-    ['method', form.method],
-    ['target', form.target || null],
-  ]);
-}
-
-function linkElement(href: string, text: string): string {
-  const body = text === '' ? '' : clip(text, 60);
-  return `${tag('a', [['href', href]])}${body}</a>`;
-}
-
-/** Whether a link or form sent to `target` opens a new window: `_blank`, or a name no frame has. */
-export function opensNewWindow(target: string, frameNames: readonly string[]): boolean {
-  const keyword = target.toLowerCase();
-  if (keyword === '' || keyword === '_self' || keyword === '_parent' || keyword === '_top') {
-    return false;
-  }
-  return keyword === '_blank' || !frameNames.includes(target);
 }
 
 function schemeOf(url: string): string {
@@ -114,51 +63,97 @@ function uploadFindings(upload: RawUpload): Finding[] {
   const element = uploadElement(upload);
   const findings: Finding[] = [];
   if (upload.multiple) {
-    findings.push({
-      kind: 'upload-multiple',
-      element,
-      detail: 'The field takes several files, but the app lets the user pick only one.',
-    });
+    findings.push(
+      finding(
+        'upload-multiple',
+        element,
+        'The field takes several files, but the app lets the user pick only one.',
+      ),
+    );
   }
   if (upload.accept.trim() !== '') {
-    findings.push({
-      kind: 'upload-accept',
-      element,
-      detail: `The field asks for ${clip(upload.accept.trim(), 60)}, but the app's picker offers files of every type, so the user may pick one the site refuses.`,
-    });
+    findings.push(
+      finding(
+        'upload-accept',
+        element,
+        `The field asks for ${clip(upload.accept.trim(), 60)}, but the app's picker offers files of every type, so the user may pick one the site refuses.`,
+      ),
+    );
   }
   if (upload.capture !== null) {
-    findings.push({
-      kind: 'upload-capture',
-      element,
-      detail: `The field asks for ${captureWords(upload.capture)}, but the app opens the file picker instead, so the user must choose a file already on the phone.`,
-    });
+    findings.push(
+      finding(
+        'upload-capture',
+        element,
+        `The field asks for ${captureWords(upload.capture)}, but the app opens the file picker instead, so the user must choose a file already on the phone.`,
+      ),
+    );
   }
   return findings;
 }
 
-function formFindings(form: RawForm, frameNames: readonly string[]): Finding[] {
-  const ways = [
-    { method: form.method, target: form.target, via: null as string | null },
-    ...form.submitters.map((button) => ({
-      method: button.method ?? form.method,
-      target: button.target ?? form.target,
-      via: button.text,
-    })),
-  ];
-  const postsToNewWindow = ways.find(
-    (way) => way.method === 'post' && opensNewWindow(way.target, frameNames),
-  );
-  if (postsToNewWindow === undefined) return [];
-  const button =
-    postsToNewWindow.via === null ? '' : ` (its button "${clip(postsToNewWindow.via, 40)}")`;
-  return [
-    {
-      kind: 'post-new-window',
-      element: formElement(form),
-      detail: `Sending this form${button} posts it to a new window, which the app never gets on Android: the tap shows nothing and the site receives nothing.`,
-    },
-  ];
+function pageFindings(evidence: PageEvidence): Finding[] {
+  const findings: Finding[] = [];
+  if (evidence.pageFailure !== null) {
+    findings.push(
+      finding(
+        'load-error',
+        'the page itself',
+        `The page did not load (${evidence.pageFailure}): the phone shows an error page in its place.`,
+      ),
+    );
+  }
+  if (evidence.redirectedAway !== null) {
+    findings.push(
+      finding(
+        'leaves-site',
+        'the page itself',
+        leavesSiteDetail('The site redirects this page to', evidence.redirectedAway),
+      ),
+    );
+  }
+  for (const failure of evidence.failedResources) {
+    findings.push(
+      finding(
+        'load-error',
+        failure.url,
+        `This resource did not load (${failure.reason}), so whatever it provides is missing on the phone too.`,
+      ),
+    );
+  }
+  for (const blocked of evidence.blockedMixedContent) {
+    findings.push(
+      finding(
+        'mixed-content',
+        `${blocked.type} ${blocked.url}`,
+        blocked.loadedHere
+          ? `The page is served over https but asks for this ${blocked.type} over plain http; this engine fetched it anyway, but the app's web view allows no mixed content, so it is missing on the phone.`
+          : `The page is served over https but asks for this ${blocked.type} over plain http; the web view blocks it, so whatever it provides is missing on the phone.`,
+      ),
+    );
+  }
+  for (const message of evidence.framebusting) {
+    findings.push(
+      finding(
+        'framebusting',
+        'a script of the page',
+        `The page tries to take over the window around it (${clip(message, 160)}); in the app the site is the whole window, so this does nothing on the phone, where the page may look unlike a framed preview of it.`,
+      ),
+    );
+  }
+  const asked = new Set<string>();
+  for (const { origin, permission } of evidence.unlistedPermissions ?? []) {
+    if (asked.has(`${origin} ${permission}`)) continue;
+    asked.add(`${origin} ${permission}`);
+    findings.push(
+      finding(
+        'permission-unlisted',
+        `a script of ${origin}`,
+        `The page asks for the ${permission}, which identity.json does not list: the app refuses it without asking the user, so what needs it does not work on the phone.`,
+      ),
+    );
+  }
+  return findings;
 }
 
 export interface PageEntries {
@@ -169,64 +164,29 @@ export interface PageEntries {
 }
 
 /** The page's entries for the report, and its findings in the order the page holds them. */
-export function entriesOf(evidence: PageEvidence, chatPrefix?: string): PageEntries {
-  const { facts } = evidence;
-  const findings: Finding[] = [];
-  if (evidence.pageFailure !== null) {
-    findings.push({
-      kind: 'load-error',
-      element: 'the page itself',
-      detail: `The page did not load (${evidence.pageFailure}): the phone shows an error page in its place.`,
-    });
-  }
-  for (const failure of evidence.failedResources) {
-    findings.push({
-      kind: 'load-error',
-      element: failure.url,
-      detail: `This resource did not load (${failure.reason}), so whatever it provides is missing on the phone too.`,
-    });
-  }
-  for (const blocked of evidence.blockedMixedContent) {
-    findings.push({
-      kind: 'mixed-content',
-      element: `${blocked.type} ${blocked.url}`,
-      detail: blocked.loadedHere
-        ? `The page is served over https but asks for this ${blocked.type} over plain http; this engine fetched it anyway, but the app's web view allows no mixed content, so it is missing on the phone.`
-        : `The page is served over https but asks for this ${blocked.type} over plain http; the web view blocks it, so whatever it provides is missing on the phone.`,
-    });
-  }
-  for (const message of evidence.framebusting) {
-    findings.push({
-      kind: 'framebusting',
-      element: 'a script of the page',
-      detail: `The page tries to take over the window around it (${clip(message, 160)}); in the app the site is the whole window, so this does nothing on the phone, where the page may look unlike a framed preview of it.`,
-    });
-  }
-  const asked = new Set<string>();
-  for (const { origin, permission } of evidence.unlistedPermissions ?? []) {
-    if (asked.has(`${origin} ${permission}`)) continue;
-    asked.add(`${origin} ${permission}`);
-    findings.push({
-      kind: 'permission-unlisted',
-      element: `a script of ${origin}`,
-      detail: `The page asks for the ${permission}, which identity.json does not list: the app refuses it without asking the user, so what needs it does not work on the phone (list "${permission}" in its permissions if the site needs it).`,
-    });
-  }
-  const links: LinkEntry[] = facts.links.map((link) => {
-    const fate = fateOf(link.url, chatPrefix);
+export async function entriesOf(evidence: PageEvidence, chatPrefix?: string): Promise<PageEntries> {
+  const { facts, siteOrigin } = evidence;
+  const findings = pageFindings(evidence);
+  const links: LinkEntry[] = [];
+  for (const link of facts.links) {
+    const { fate, loads } = await fateOf(link.url, chatPrefix);
     const scheme = schemeOf(link.url);
     const element = linkElement(link.href, link.text);
-    // A download of a blob: or data: link is saved on the phone too: nothing to report.
-    const savedDownload = link.download !== null && (scheme === 'blob' || scheme === 'data');
-    if (fate === 'blocked' && !savedDownload) {
-      findings.push({
-        kind: 'blocked-link',
-        element,
-        detail: `The app never loads ${scheme}: links, so tapping this one does nothing.`,
-      });
+    // A download of a blob: or data: link is saved on the phone: nothing to report.
+    const saved = link.download !== null && (scheme === 'blob' || scheme === 'data');
+    if (fate === 'blocked' && !saved) {
+      findings.push(
+        finding(
+          'blocked-link',
+          element,
+          `The app never opens this ${scheme}: link, so tapping it does nothing.`,
+        ),
+      );
+    } else if (loads !== null && isElsewhere(loads, siteOrigin)) {
+      findings.push(finding('leaves-site', element, leavesSiteDetail('The link opens', loads)));
     }
-    return { text: link.text, href: link.href, url: link.url, fate };
-  });
+    links.push({ text: link.text, href: link.href, url: link.url, fate: saved ? 'saved' : fate });
+  }
   const uploads: UploadEntry[] = facts.uploads.map((upload) => {
     findings.push(...uploadFindings(upload));
     return {
@@ -237,7 +197,7 @@ export function entriesOf(evidence: PageEvidence, chatPrefix?: string): PageEntr
     };
   });
   const forms: FormEntry[] = facts.forms.map((form) => {
-    findings.push(...formFindings(form, facts.frameNames));
+    findings.push(...formFindings(form, facts.frameNames, siteOrigin));
     return {
       element: formElement(form),
       action: form.action,

@@ -19,6 +19,8 @@ export interface PageActivity {
   readonly refusedTopNavigations: string[];
   /** Top-window navigations that took the app's page away, by where they went. */
   readonly topNavigations: string[];
+  /** Documents the web view committed, error pages included. */
+  documentsShown: number;
 }
 
 function newActivity(): PageActivity {
@@ -30,6 +32,7 @@ function newActivity(): PageActivity {
     allowedMixedContent: [],
     refusedTopNavigations: [],
     topNavigations: [],
+    documentsShown: 0,
   };
 }
 
@@ -71,6 +74,9 @@ export class PageWatch {
     page.on('requestfailed', (request) => this.onFailed(request));
     page.on('response', (response) => this.onResponse(response));
     page.on('console', (message) => this.onConsole(message));
+    page.on('framenavigated', (frame) => {
+      if (this.isWebView(frame)) this.activity.documentsShown++;
+    });
   }
 
   /** Starts a new page: what was seen so far belongs to the previous one. */

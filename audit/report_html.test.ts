@@ -24,7 +24,12 @@ const page: PageReport = {
   ],
   forms: [],
   findings: [
-    { kind: 'upload-accept', element: '<input type="file" accept="<img>">', detail: hostile },
+    {
+      kind: 'upload-accept',
+      element: '<input type="file" accept="<img>">',
+      detail: hostile,
+      change: 'Say beside the field which files it takes.',
+    },
   ],
 };
 
@@ -33,6 +38,7 @@ function report(pages: PageReport[]): AuditReport {
     site: 'https://rosasbakery.example/',
     pages,
     summary: summarise(pages, { disallowed: ['https://rosasbakery.example/"x'], notVisited: 0 }),
+    comparison: null,
   };
 }
 
@@ -51,10 +57,57 @@ describe('renderReportHtml', () => {
     expect(html).toContain('href="https://rosasbakery.example/?q=&lt;b&gt;"');
   });
 
-  it('puts the findings before the pages, and counts by fate and by kind', () => {
+  it('opens with the legend, then the findings with what to change, before the pages', () => {
+    const legend = html.indexOf('<section class="legend">');
+    expect(legend).toBeGreaterThan(0);
+    expect(legend).toBeLessThan(html.indexOf('<h2>Findings</h2>'));
     expect(html.indexOf('<h2>Findings</h2>')).toBeLessThan(html.indexOf('id="page-1"'));
-    expect(html).toMatch(/<td>script<\/td><td class="count">1<\/td>/);
-    expect(html).toMatch(/<td>upload-accept<\/td><td class="count">1<\/td>/);
+    for (const word of ['loads', 'chat', 'device', 'script', 'blocked', 'leaves-site']) {
+      expect(html).toMatch(new RegExp(`<tr><td[^>]*>${word}</td><td>[A-Z]`));
+    }
+    expect(html).toContain('Change: Say beside the field which files it takes.');
+  });
+
+  it('counts by fate and by kind, leaving out what nothing has', () => {
+    const summary = html.slice(html.indexOf('<h2>Summary</h2>'), html.indexOf('id="page-1"'));
+    expect(summary).toMatch(/<td>script<\/td><td class="count">1<\/td>/);
+    expect(summary).toMatch(/<td>upload-accept<\/td><td class="count">1<\/td>/);
+    expect(summary).not.toContain('<td>chat</td>');
+    expect(summary).not.toContain('<td>upload-multiple</td>');
+    expect(summary).not.toMatch(/class="count">0</);
+  });
+
+  it('gives blocked links the kinds they are reported under, which add up to their count', () => {
+    const blocked = (href: string) => ({ text: 'x', href, url: href, fate: 'blocked' as const });
+    const finding = (kind: 'blocked-link', element: string) => ({
+      kind,
+      element,
+      detail: 'D.',
+      change: 'C.',
+    });
+    const withBlocked: PageReport = {
+      ...page,
+      links: [blocked('file:///a'), blocked('blob:https://r.example/1')],
+      findings: [finding('blocked-link', 'file'), finding('blocked-link', 'blob')],
+    };
+    const two = renderReportHtml(report([withBlocked]));
+    expect(two).toMatch(
+      /<td>blocked<\/td><td class="count">2<\/td><td>Reported as blocked-link 2\.<\/td>/,
+    );
+  });
+
+  it('lists the findings new since a baseline and those gone', () => {
+    const compared = renderReportHtml({
+      ...report([page]),
+      comparison: {
+        baseline: 'old/report.json',
+        added: [{ page: '/shop/', kind: 'upload-accept', element: '<input>' }],
+        gone: [],
+      },
+    });
+    expect(compared).toContain('<h2>Since old/report.json</h2>');
+    expect(compared).toContain('<h3>New (1)</h3>');
+    expect(compared).toContain('<h3>Gone (0)</h3>');
   });
 
   it('gives each page one table and its screenshot', () => {
@@ -62,7 +115,10 @@ describe('renderReportHtml', () => {
       report([page, { ...page, screenshot: 'screenshots/page-02.png' }]),
     );
     expect(two.match(/<table class="page-table">/g)).toHaveLength(2);
-    expect(two).toContain('<img src="screenshots/page-02.png"');
+    // The thumbnail opens the full picture.
+    expect(two).toContain(
+      '<a class="screenshot" href="screenshots/page-02.png" title="The full screenshot"><img src="screenshots/page-02.png"',
+    );
   });
 });
 

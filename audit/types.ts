@@ -1,4 +1,5 @@
 // What the audit finds on a site, as report.json carries it.
+import type { Comparison } from './baseline';
 import type { Fate } from './fate';
 
 export type FindingKind =
@@ -6,6 +7,7 @@ export type FindingKind =
   | 'upload-accept'
   | 'upload-capture'
   | 'post-new-window'
+  | 'leaves-site'
   | 'framebusting'
   | 'mixed-content'
   | 'load-error'
@@ -18,6 +20,7 @@ export const findingKinds: readonly FindingKind[] = [
   'upload-accept',
   'upload-capture',
   'post-new-window',
+  'leaves-site',
   'framebusting',
   'mixed-content',
   'load-error',
@@ -31,6 +34,8 @@ export interface Finding {
   readonly element: string;
   /** One sentence on what a phone user will see. */
   readonly detail: string;
+  /** One sentence on what the site owner can change. */
+  readonly change: string;
 }
 
 export interface LinkEntry {
@@ -91,4 +96,6 @@ export interface AuditReport {
   readonly site: string;
   readonly pages: PageReport[];
   readonly summary: Summary;
+  /** The findings new since an earlier run and gone from it, when one was given. */
+  readonly comparison: Comparison | null;
 }

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,8 +40,9 @@ test.describe('the site audit of the fixture site', () => {
       tls: await makeCertificate(dir),
     });
     await ensureWebBundle({ siteHomeUrl: site.url });
+    // Three web views at once: the report must still be in breadth-first order.
     run = await runAudit(
-      ['--site', site.url, '--out', path.join(dir, 'out'), '--strict'],
+      ['--site', site.url, '--out', path.join(dir, 'out'), '--strict', '--parallel', '3'],
       site.certificate,
     );
     report = JSON.parse(
@@ -54,23 +55,35 @@ test.describe('the site audit of the fixture site', () => {
     if (dir) await rm(dir, { recursive: true, force: true });
   });
 
-  const pageAt = (pathname: string): PageReport => {
-    const page = report.pages.find((p) => new URL(p.url).pathname === pathname);
-    if (page === undefined) throw new Error(`${pathname} was not audited`);
+  /** A page's path on the site, or its whole address on another. */
+  const where = (url: string): string => (url.startsWith(site.url) ? new URL(url).pathname : url);
+
+  const pageAt = (at: string): PageReport => {
+    const page = report.pages.find((p) => where(p.url) === at);
+    if (page === undefined) throw new Error(`${at} was not audited`);
     return page;
   };
 
-  test('--strict exits 1 on findings, with a progress line per page and the summary', () => {
-    expect(run.stderr).toBe('');
+  test('--strict exits 1 on findings, saying how many of each kind, after the summary', () => {
     expect(run.code).toBe(1);
+    const counts = Object.entries(report.summary.findings).filter(([, n]) => n > 0);
+    expect(run.stderr).toBe(
+      [
+        `--strict: ${counts.reduce((sum, [, n]) => sum + n, 0)} finding(s), so the audit exits 1:`,
+        ...counts.map(([kind, n]) => `  ${kind.padEnd(16)} ${String(n).padStart(5)}`),
+        '',
+      ].join('\n'),
+    );
     expect(run.stdout).toContain('[ 1/20] ' + site.url);
     expect(run.stdout).toContain('[10/20] ');
-    expect(run.stdout).toMatch(/^ {2}chat +2$/m);
+    expect(run.stdout).toContain('with 3 web views');
+    expect(run.stdout).toMatch(/^ {2}chat +2 {2}The WhatsApp chat opens/m);
+    expect(run.stdout).toMatch(/^ {2}leaves-site +\d+ {2}Link to another site only where/m);
     expect(run.stdout).toContain(`Report: ${path.join(dir, 'out', 'report.html')}`);
   });
 
   test('crawls the own origin breadth first, several pages deep, as robots.txt allows', () => {
-    expect(report.pages.map((p) => new URL(p.url).pathname)).toEqual([
+    expect(report.pages.map((p) => where(p.url))).toEqual([
       '/',
       '/about/',
       '/shop/',
@@ -78,16 +91,22 @@ test.describe('the site audit of the fixture site', () => {
       '/private/menu.html', // Allow wins over the shorter Disallow
       '/drafts/', // kept out only for other crawlers
       '/gone/',
+      '/order/',
+      `${site.otherOrigin}/drafts/`, // where /moved/ redirects: another site, not followed
+      '/loop/', // under its own address, though it never showed
       '/blog/posts/summer.html', // through <base href>
       '/about/team/',
       '/about/team/jobs.html',
     ]);
+    expect(report.pages.map((p) => p.screenshot)).toEqual(
+      report.pages.map((_, i) => `screenshots/page-${String(i + 1).padStart(2, '0')}.png`),
+    );
     expect(report.summary.disallowed.map((url) => new URL(url).pathname)).toEqual([
       '/private/',
       '/menu.pdf',
       '/private/staff.html',
     ]);
-    expect(report.summary.pages).toBe(10);
+    expect(report.summary.pages).toBe(13);
   });
 
   test('gives every link the URL the engine resolved and the fate the app decides', () => {
@@ -106,6 +125,9 @@ test.describe('the site audit of the fixture site', () => {
       'Scan a coupon': [expect.stringMatching(/^intent:\/\/scan\//), 'device'],
       'Dark mode': ['javascript:void(0)', 'script'],
       Instagram: ['https://www.instagram.com/rosasbakery/', 'loads'],
+      // An intent: link takes the fate the app's own decision gives it.
+      'Book a table': [expect.stringMatching(/^intent:\/\/www\.opentable\.example\//), 'loads'],
+      'Broken scan': [expect.stringMatching(/^intent:\/\/scan\//), 'blocked'],
     });
     const blog = Object.fromEntries(pageAt('/blog/').links.map((l) => [l.text, [l.url, l.fate]]));
     expect(blog).toEqual({
@@ -149,7 +171,7 @@ test.describe('the site audit of the fixture site', () => {
 
   test('finds every kind, each on its page with its element', () => {
     const found = report.pages.flatMap((p) =>
-      p.findings.map((f) => [new URL(p.url).pathname, f.kind, f.element]),
+      p.findings.map((f) => [where(p.url), f.kind, f.element]),
     );
     expect(found).toEqual(
       expect.arrayContaining([
@@ -167,6 +189,13 @@ test.describe('the site audit of the fixture site', () => {
         ['/about/team/', 'blocked-link', expect.stringContaining('data:text/html')],
         ['/about/team/jobs.html', 'upload-accept', expect.stringContaining('name="cv"')],
         ['/about/team/jobs.html', 'post-new-window', expect.stringContaining('action="/apply"')],
+        ['/', 'leaves-site', expect.stringContaining('href="https://www.instagram.com/')],
+        ['/', 'leaves-site', expect.stringContaining('Book a table')],
+        ['/', 'blocked-link', expect.stringContaining('Broken scan')],
+        ['/blog/', 'leaves-site', expect.stringContaining('api.whatsapp.com/send/')],
+        ['/order/', 'leaves-site', expect.stringContaining('id="partner"')],
+        [`${site.otherOrigin}/drafts/`, 'leaves-site', 'the page itself'],
+        ['/loop/', 'load-error', 'the page itself'],
       ]),
     );
     // The shop's blob: and data: downloads are saved on the phone: no finding names them.
@@ -176,8 +205,89 @@ test.describe('the site audit of the fixture site', () => {
     expect(shopLinks).toEqual([]);
     // Pages with nothing to say say nothing.
     expect(pageAt('/drafts/').findings).toEqual([]);
-    expect(pageAt('/blog/').findings).toEqual([]);
+    expect(pageAt('/blog/posts/summer.html').findings).toEqual([]);
+    // Each finding says what to change.
+    for (const page of report.pages) {
+      for (const f of page.findings) expect(f.change).toMatch(/^[A-Z].+\.$/);
+    }
+    // Blocked links are each one finding; the downloads the phone saves are none.
+    const { fates, findings } = report.summary;
+    expect(fates.blocked).toBe(findings['blocked-link']);
     expect(Object.values(report.summary.findings).every((count) => count > 0)).toBe(true);
+  });
+
+  test('a page that redirects in a loop is recorded under its own address, with the reason', () => {
+    const loop = pageAt('/loop/');
+    expect(loop).toMatchObject({ url: `${site.url}loop/`, title: '', status: null, links: [] });
+    expect(loop.findings).toEqual([
+      expect.objectContaining({
+        kind: 'load-error',
+        detail: expect.stringContaining('more than 20 redirects, a redirect loop'),
+      }),
+    ]);
+    expect(pageAt('/gone/')).toMatchObject({ status: 404, links: [] });
+  });
+
+  test('--baseline reports what is new and gone, and --strict fails only on the new', async () => {
+    const old = path.join(dir, 'out', 'report.json');
+    const calm = await runAudit(
+      [
+        '--site',
+        site.url,
+        '--pages',
+        '2',
+        '--out',
+        path.join(dir, 'second'),
+        '--strict',
+        '--baseline',
+        old,
+      ],
+      site.certificate,
+    );
+    expect(calm.stderr).toBe('');
+    expect(calm.code).toBe(0);
+    const second = JSON.parse(
+      await readFile(path.join(dir, 'second', 'report.json'), 'utf8'),
+    ) as AuditReport;
+    // Two pages now against thirteen then: nothing is new, the other pages' findings are gone.
+    expect(second.comparison?.added).toEqual([]);
+    expect(second.comparison?.gone.length).toBeGreaterThan(0);
+    expect(second.comparison?.gone).not.toContainEqual(expect.objectContaining({ page: '/' }));
+    expect(calm.stdout).toContain(
+      `Since ${old}: 0 new finding(s), ${second.comparison?.gone.length} gone.`,
+    );
+
+    // A baseline from before the Instagram link was on the home page.
+    const earlier = {
+      ...report,
+      pages: report.pages.map((p) => ({
+        ...p,
+        findings: p.findings.filter((f) => !f.element.includes('instagram')),
+      })),
+    };
+    const earlierFile = path.join(dir, 'earlier.json');
+    await writeFile(earlierFile, JSON.stringify(earlier));
+    const failing = await runAudit(
+      [
+        '--site',
+        site.url,
+        '--pages',
+        '2',
+        '--out',
+        path.join(dir, 'third'),
+        '--strict',
+        '--baseline',
+        earlierFile,
+      ],
+      site.certificate,
+    );
+    expect(failing.code).toBe(1);
+    expect(failing.stderr).toBe(
+      '--strict: 1 new finding(s) since the baseline, so the audit exits 1:\n  leaves-site          1\n',
+    );
+    expect(failing.stdout).toMatch(
+      /^New:\n {2}\/ {2}leaves-site {2}<a href="https:\/\/www\.instagram\.com\//m,
+    );
   });
 
   test('report.html opens in Chromium with its screenshots and one table per page', async () => {
@@ -202,6 +312,13 @@ test.describe('the site audit of the fixture site', () => {
           ),
         )
         .toEqual(report.pages.map(() => 412));
+      // Each thumbnail opens its full screenshot.
+      expect(
+        await page
+          .locator('section a.screenshot')
+          .evaluateAll((all) => all.map((a) => a.getAttribute('href'))),
+      ).toEqual(report.pages.map((p) => p.screenshot));
+      await expect(page.locator('.legend-fates tbody tr')).toHaveCount(5);
       await expect(page.locator('h2').first()).toHaveText('Findings');
       expect(errors).toEqual([]);
     } finally {

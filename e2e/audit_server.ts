@@ -1,6 +1,8 @@
 // The audit's fixture site on loopback: over https with a certificate made for the run (the
 // audit's Node side is told to trust it), or over plain http. It tries one fixed port first, so
-// that the app built for the site is reused from the cache across runs.
+// that the app built for the site is reused from the cache across runs. The same server answers
+// as another site on 127.0.0.1, and it has a few answers of its own: redirects, and forms that
+// take a POST, which it keeps a list of.
 import { execFile } from 'node:child_process';
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -17,9 +19,28 @@ const types: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/** Server redirects, by path; `{other}` in a target stands for the other site's origin. */
+const redirects: Readonly<Record<string, string>> = {
+  '/moved/': '{other}/drafts/',
+  '/loop/': '/loop/',
+};
+
+const thanksPage = '<!doctype html><title>Thanks</title><h1 id="thanks">Thanks</h1>';
+
+/** The answers to POSTs, by path: a page, or a redirect to one. */
+const postAnswers: Readonly<Record<string, { status: number; location?: string; body?: string }>> =
+  {
+    '/quote': { status: 200, body: '<!doctype html><title>Quote</title><h1>Quote received</h1>' },
+    '/quote-sent': { status: 303, location: '/thanks/' },
+  };
+
 export interface FixtureSite {
   /** The home page, e.g. https://localhost:47630/ */
   readonly url: string;
+  /** The same server as another site, e.g. https://127.0.0.1:47630 */
+  readonly otherOrigin: string;
+  /** The POSTs the site received, in order. */
+  readonly posts: { readonly path: string; readonly body: string }[];
   /** The certificate file a client must trust, for https. */
   readonly certificate: string | null;
   close(): Promise<void>;
@@ -40,7 +61,7 @@ export async function makeCertificate(dir: string): Promise<{ key: string; cert:
     '-subj',
     '/CN=localhost',
     '-addext',
-    'subjectAltName=DNS:localhost',
+    'subjectAltName=DNS:localhost,IP:127.0.0.1',
     '-keyout',
     key,
     '-out',
@@ -82,9 +103,34 @@ export async function serveFixtureSite(
   root: string,
   { preferredPort, tls }: { preferredPort: number; tls: { key: string; cert: string } | null },
 ): Promise<FixtureSite> {
+  const posts: { path: string; body: string }[] = [];
+  let otherOrigin = '';
   const handler: http.RequestListener = (request, response) => {
     void (async () => {
       const urlPath = new URL(request.url ?? '/', 'http://site').pathname;
+      const redirect = redirects[urlPath];
+      if (redirect !== undefined) {
+        response.writeHead(302, { location: redirect.replace('{other}', otherOrigin) }).end();
+        return;
+      }
+      if (request.method === 'POST') {
+        const chunks: Buffer[] = [];
+        for await (const chunk of request) chunks.push(chunk as Buffer);
+        posts.push({ path: urlPath, body: Buffer.concat(chunks).toString('utf8') });
+        const answer = postAnswers[urlPath];
+        if (answer !== undefined) {
+          const headers =
+            answer.location === undefined
+              ? { 'content-type': types['.html'] }
+              : { location: answer.location };
+          response.writeHead(answer.status, headers).end(answer.body ?? '');
+          return;
+        }
+      }
+      if (urlPath === '/thanks/') {
+        response.writeHead(200, { 'content-type': types['.html'] }).end(thanksPage);
+        return;
+      }
       const file = await fileFor(path.resolve(root), urlPath);
       if (file === null) {
         response.writeHead(404, { 'content-type': types['.html'] }).end('<h1>Not found</h1>');
@@ -108,8 +154,12 @@ export async function serveFixtureSite(
   } catch {
     port = await listen(server, 0);
   }
+  const scheme = tls === null ? 'http' : 'https';
+  otherOrigin = `${scheme}://127.0.0.1:${port}`;
   return {
-    url: `${tls === null ? 'http' : 'https'}://localhost:${port}/`,
+    url: `${scheme}://localhost:${port}/`,
+    otherOrigin,
+    posts,
     certificate: tls?.cert ?? null,
     close: () =>
       new Promise((resolve) => {

@@ -62,6 +62,27 @@ describe('eventLine', () => {
       line: 'redirect: https://a/next kept out of the web view (the site stays)',
     },
     {
+      name: 'a POST form to a new window, which shows nothing',
+      event: { type: 'windowPost', url: 'https://a/quote', status: 200, shown: null },
+      line: 'new window: a form posted to https://a/quote (HTTP 200); the app never shows that window, so nothing changes on screen',
+    },
+    {
+      name: 'a POST form to a new window that redirects to a page',
+      event: { type: 'windowPost', url: 'https://a/quote', status: 303, shown: 'https://a/thanks' },
+      line: "new window: a form posted to https://a/quote (HTTP 303); its redirect to https://a/thanks is the window's page",
+    },
+    {
+      name: 'a POST form to a new window that the site never answered',
+      event: {
+        type: 'windowPost',
+        url: 'https://a/quote',
+        status: null,
+        shown: null,
+        reason: 'connection refused',
+      },
+      line: 'new window: a form posted to https://a/quote (no answer: connection refused); the app never shows that window, so nothing changes on screen',
+    },
+    {
       name: 'an answered upload',
       event: { type: 'fileChooser', answer: ['file:///home/me/report%201.pdf'] },
       line: 'upload: answered with report 1.pdf',

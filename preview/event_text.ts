@@ -32,6 +32,17 @@ export function eventLine(event: PreviewEvent, previous: PreviewEvent | undefine
       if (previous?.type === 'launch' && previous.url === event.url) return null;
       return `${what}: ${event.url} kept out of the web view (the site stays)`;
     }
+    case 'windowPost': {
+      const answer =
+        event.status === null
+          ? `no answer: ${event.reason ?? 'see the log'}`
+          : `HTTP ${event.status}`;
+      const then =
+        event.shown === null
+          ? 'the app never shows that window, so nothing changes on screen'
+          : `its redirect to ${event.shown} is the window's page`;
+      return `new window: a form posted to ${event.url} (${answer}); ${then}`;
+    }
     case 'fileChooser':
       if (event.answer === 'error') {
         return `upload: failed, the field gets no file (${event.reason ?? 'see the log'})`;

@@ -12,10 +12,12 @@ import {
   type PreviewWindow,
 } from '../src/plugins/preview_protocol';
 import { canonical, frameOf, isWebView, webViewOf } from './frames';
+import type { FormPost } from './form_posts';
 import { errorText, mayFail } from './may_fail';
 import { noGesture, OtherSchemeWatch, type Gesture } from './other_schemes';
 import type { PreviewDecision, PreviewEvent } from './types';
 import { WindowKeeper } from './windows';
+import { redirectLimit, sendWindowPost } from './window_posts';
 
 export interface InterceptionParts {
   readonly context: BrowserContext;
@@ -109,12 +111,16 @@ export class NavigationInterception {
    */
   private readonly decidedLoads = new Map<string, Gesture[]>();
 
+  /** Redirects so far of the navigation that a decided load continues, by its URL. */
+  private readonly redirectHops = new Map<string, number>();
+
   private windows: WindowKeeper | null = null;
   private readonly otherSchemes: OtherSchemeWatch;
 
   constructor(private readonly parts: InterceptionParts) {
-    this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow, gesture) => {
-      if (newWindow && /^https?:/i.test(url)) void this.onWebWindow(url, gesture);
+    this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow, gesture, post) => {
+      if (newWindow && post !== null) void this.onPostWindow(post, gesture);
+      else if (newWindow && /^https?:/i.test(url)) void this.onWebWindow(url, gesture);
       else void this.onOtherScheme(url, newWindow, gesture);
     });
   }
@@ -238,6 +244,27 @@ export class NavigationInterception {
   }
 
   /**
+   * A POST form sent to a new window: the site receives it, no one sees the window, and a
+   * redirect of it to a page is the window's URL, which the app decides.
+   */
+  private async onPostWindow(post: FormPost, gesture: Gesture): Promise<void> {
+    const result = await sendWindowPost(
+      this.parts.context.request,
+      post,
+      (url) => this.demoUrlOf(url),
+      fetchTimeoutMs,
+    );
+    this.parts.record({
+      type: 'windowPost',
+      url: post.action,
+      status: result.status,
+      shown: result.shown,
+      ...(result.failure === undefined ? {} : { reason: result.failure }),
+    });
+    if (result.shown !== null) await this.onWebWindow(result.shown, gesture);
+  }
+
+  /**
    * A link the web view cannot show (tel:, mailto:, intent:, an app scheme): the app decides, and
    * the host loads nothing whatever the answer (the frame's sandbox has already held it back).
    */
@@ -306,8 +333,24 @@ export class NavigationInterception {
     if (response === null) return;
     const target = redirectTarget(response.status(), response.headers(), request.url());
     if (target === null) {
+      this.redirectHops.delete(canonical(request.url()));
       await mayFail(
         route.fulfill({ response, headers: withoutFramingLimits(response.headers()) }),
+        'the request may be answered already or dropped by the browser',
+      );
+      return;
+    }
+    const from = canonical(request.url());
+    const hops = (this.redirectHops.get(from) ?? 0) + 1;
+    this.redirectHops.delete(from);
+    if (hops > redirectLimit) {
+      // As the engine ends a navigation that redirects too often: its error page shows.
+      this.parts.record({
+        type: 'error',
+        text: `${request.url()} did not load: more than ${redirectLimit} redirects, a redirect loop`,
+      });
+      await mayFail(
+        route.abort('failed'),
         'the request may be answered already or dropped by the browser',
       );
       return;
@@ -318,6 +361,7 @@ export class NavigationInterception {
     );
     const decision = await this.decide({ url: target, ...gesture, isRedirect: true }, false);
     if (decision === 'navigate' && /^https?:/i.test(target)) {
+      this.redirectHops.set(canonical(target), hops);
       await this.loadInWebView(target, gesture);
     }
   }

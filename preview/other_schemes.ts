@@ -9,6 +9,13 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import type { NavigationReport } from '../src/plugins/preview_protocol';
+import {
+  formPostWorld,
+  readFormPost,
+  recordFormPostsScript,
+  takePostExpression,
+  type FormPost,
+} from './form_posts';
 import { canonical } from './frames';
 import { mayFail } from './may_fail';
 import { TapLedger, watchTaps } from './taps';
@@ -21,7 +28,13 @@ export type Gesture = Pick<NavigationReport, 'hasGesture' | 'activation'>;
 
 export const noGesture: Gesture = { hasGesture: false, activation: null };
 
-export type OtherSchemeListener = (url: string, newWindow: boolean, gesture: Gesture) => void;
+/** `post`: the form a new window is to receive by POST, null for a window that loads its URL. */
+export type OtherSchemeListener = (
+  url: string,
+  newWindow: boolean,
+  gesture: Gesture,
+  post: FormPost | null,
+) => void;
 
 /** How long a navigation the frame asked for waits for its request before it is forgotten. */
 const requestedKeptMs = 10_000;
@@ -39,6 +52,8 @@ export class OtherSchemeWatch {
   private session: CDPSession | null = null;
   private watched: Frame | null = null;
   private ownFrameId: string | null = null;
+  /** The execution context of the host's world in the watched document, once it is made. */
+  private formsContext: number | null = null;
   /** Web navigations the frame asked for, with whether a user activation came with each. */
   private readonly requested: { url: string; gesture: Gesture; at: number }[] = [];
   private readonly taps = new TapLedger();
@@ -53,6 +68,7 @@ export class OtherSchemeWatch {
     const previous = this.session;
     this.session = null;
     this.ownFrameId = null;
+    this.formsContext = null;
     this.watched = frame;
     try {
       await this.watchWith(frame);
@@ -97,13 +113,23 @@ export class OtherSchemeWatch {
       const url = event.request.url + (event.request.urlFragment ?? '');
       const gesture = this.gestureOf(event.hasUserGesture === true);
       if (isWeb(url)) this.noteRequest(url, gesture);
-      else if (!/^javascript:/i.test(url)) this.listener(url, false, gesture);
+      else if (!/^javascript:/i.test(url)) this.listener(url, false, gesture, null);
     });
     session.on('Page.windowOpen', (event) => {
       if (this.session !== session || isBlank(event.url)) return;
-      this.listener(event.url, true, this.gestureOf(event.userGesture));
+      const { url } = event;
+      const gesture = this.gestureOf(event.userGesture);
+      if (!isWeb(url)) {
+        this.listener(url, true, gesture, null);
+        return;
+      }
+      void this.formPostFor(session, url).then((post) => this.listener(url, true, gesture, post));
     });
     await mayFail(session.send('Network.enable'), 'the DevTools session may be detached already');
+    await mayFail(
+      this.recordFormPosts(session, ownFrameId),
+      'the DevTools session may be detached already',
+    );
     await session.send('Page.enable').catch((error: unknown) => {
       if (this.watched === frame && !frame.isDetached()) throw error;
     });
@@ -111,6 +137,34 @@ export class OtherSchemeWatch {
     await watchTaps(session, this.taps).catch((error: unknown) => {
       if (this.watched === frame && !frame.isDetached()) throw error;
     });
+  }
+
+  private async recordFormPosts(session: CDPSession, frameId: string): Promise<void> {
+    const { executionContextId } = await session.send('Page.createIsolatedWorld', {
+      frameId,
+      worldName: formPostWorld,
+    });
+    await session.send('Runtime.evaluate', {
+      expression: recordFormPostsScript,
+      contextId: executionContextId,
+    });
+    if (this.session === session) this.formsContext = executionContextId;
+  }
+
+  /** The POST form a new window at `url` is to receive, or null when it loads its URL. */
+  private async formPostFor(session: CDPSession, url: string): Promise<FormPost | null> {
+    const contextId = this.formsContext;
+    if (contextId === null || this.session !== session) return null;
+    const answer = await mayFail(
+      session.send('Runtime.evaluate', {
+        expression: takePostExpression(url),
+        contextId,
+        returnByValue: true,
+        awaitPromise: true,
+      }),
+      'the DevTools session may be detached already',
+    );
+    return readFormPost(answer?.result.value);
   }
 
   /** A navigation's gesture: the engine's flag, with the latest real tap behind it. */

@@ -115,6 +115,18 @@ export type PreviewEvent =
       /** A server redirect of an earlier navigation. */
       isRedirect: boolean;
     }
+  /**
+   * A POST form sent to a new window, which the site received in a window the app never shows.
+   * `shown`: the page its redirect turned into a GET, which the window then reports to the app.
+   */
+  | {
+      type: 'windowPost';
+      url: string;
+      /** The site's last answer, null when it could not be reached (`reason` says why). */
+      status: number | null;
+      shown: string | null;
+      reason?: string;
+    }
   /** 'error' when the app gave no answer; `reason` says why. */
   | { type: 'fileChooser'; answer: string[] | 'error'; reason?: string }
   /**
