@@ -1,6 +1,10 @@
-// `npm run audit -- --site URL [--pages N] [--out DIR] [--parallel N] [--strict] [--baseline FILE]`:
+// `npm run audit -- [--site URL] [--pages N] [--out DIR] [--parallel N] [--strict] [--baseline FILE]`:
 // crawls the site inside the preview and writes what the app will do with it to report.html and
 // report.json.
+import path from 'node:path';
+
+import { readIdentity } from '../config/identity';
+import { chooseSite, isExampleSite } from '../config/site_choice';
 import { compareFindings, foundFindingsOf, readBaseline, type FoundFinding } from './baseline';
 import { crawlSite } from './crawl';
 import { parseAuditArgs, usage, UsageError, type AuditOptions } from './options';
@@ -14,6 +18,21 @@ import { clearOldScreenshots, outDirProblem, writeReport } from './write_report'
 const exitDone = 0;
 const exitFindings = 1;
 const exitCannotAudit = 2;
+
+const projectRoot = path.join(__dirname, '..');
+
+/** The site the app is built of, unless it is still the example; null without one. */
+function ownSite(): string | null {
+  let identity;
+  try {
+    identity = readIdentity(projectRoot);
+  } catch {
+    // A broken identity.json stops every build with its message; the audit needs --site then.
+    return null;
+  }
+  const { site } = chooseSite(identity.site, process.env);
+  return isExampleSite(site) ? null : site;
+}
 
 function fail(message: string): never {
   console.error(`[error] ${message}`);
@@ -107,7 +126,7 @@ async function audit(options: AuditOptions): Promise<number> {
 async function main(): Promise<void> {
   let options: AuditOptions | null;
   try {
-    options = parseAuditArgs(process.argv.slice(2), process.env);
+    options = parseAuditArgs(process.argv.slice(2), process.env, undefined, ownSite());
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     console.error(`${error.message}\n\n${usage}`);

@@ -63,6 +63,21 @@ describe('parseAuditArgs', () => {
     });
   });
 
+  it("audits the app's own site when --site is left out, and says so", () => {
+    expect(parseAuditArgs([], env(), machine, 'https://rosasbakery.example/')).toMatchObject({
+      siteUrl: 'https://rosasbakery.example/',
+      notes: ["Auditing the app's own site, https://rosasbakery.example/"],
+    });
+    expect(
+      parseAuditArgs(
+        ['--site', 'https://r.example/'],
+        env(),
+        machine,
+        'https://rosasbakery.example/',
+      ),
+    ).toMatchObject({ siteUrl: 'https://r.example/' });
+  });
+
   it('answers --help with null', () => {
     expect(parseAuditArgs(['--help'], env(), machine)).toBeNull();
   });

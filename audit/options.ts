@@ -51,9 +51,10 @@ export interface AuditOptions {
 }
 
 export const usage = [
-  'Usage: npm run audit -- --site URL [--pages N] [--out DIR] [--parallel N] [--strict] [--baseline FILE]',
+  'Usage: npm run audit -- [--site URL] [--pages N] [--out DIR] [--parallel N] [--strict] [--baseline FILE]',
   '',
-  '  --site URL     the site to audit: its home page, https://host/ (http only on loopback)',
+  '  --site URL     the site to audit: its home page, https://host/ (http only on loopback);',
+  "                 left out, the app's own site from identity.json",
   `  --pages N      at most N pages, breadth first from the home page (default: ${defaultPageLimit})`,
   `  --out DIR      where report.html, report.json and the screenshots go (default: ${defaultOutDir})`,
   `  --parallel N   crawl with N web views at once, 1 to ${maxParallel} (default: what the machine carries, at most ${defaultParallelCap})`,
@@ -99,11 +100,16 @@ function parallelOf(value: string): number {
   return Number(value);
 }
 
-/** The options of `argv`, or null when help was asked for. Throws UsageError on a bad command. */
+/**
+ * The options of `argv`, or null when help was asked for. Throws UsageError on a bad command.
+ * `ownSite`: the site the app is built of, audited when `--site` is left out; null when the
+ * identity names only the example site.
+ */
 export function parseAuditArgs(
   argv: string[],
   env: NodeJS.ProcessEnv,
   machine: Machine = thisMachine(),
+  ownSite: string | null = null,
 ): AuditOptions | null {
   const taken = flagsTakenByNpm(env);
   if (taken.length > 0) {
@@ -126,10 +132,14 @@ export function parseAuditArgs(
   const { values, positionals } = parsed;
   if (values.help) return null;
   if (positionals.length > 0) throw new UsageError(`unexpected argument ${positionals[0]}`);
-  if (values.site === undefined) throw new UsageError('--site URL is needed: the site to audit');
-
   const notes: string[] = [];
-  let siteUrl = values.site;
+  if (values.site === undefined && ownSite === null) {
+    throw new UsageError(
+      '--site URL is needed: the site to audit (identity.json names no site of your own yet; npm run init -- --site URL makes it yours)',
+    );
+  }
+  if (values.site === undefined) notes.push(`Auditing the app's own site, ${ownSite}`);
+  let siteUrl = values.site ?? ownSite ?? '';
   if (/^https?:\/\/[^/?#]+$/i.test(siteUrl)) {
     notes.push(`Taking --site ${siteUrl} as ${siteUrl}/`);
     siteUrl += '/';

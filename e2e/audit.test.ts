@@ -380,7 +380,8 @@ test.describe('a bad command exits 2 with the reason and the usage', () => {
     { name: 'no site', args: [], message: /^--site URL is needed/ },
   ]) {
     test(name, async () => {
-      const run = await runAudit(args, null);
+      // The example site, whatever identity.json names: the audit then has no site of its own.
+      const run = await runScript('audit/cli.ts', args, { SITE_HOME_URL: 'https://example.com/' });
       expect(run.code).toBe(2);
       expect(run.stderr).toMatch(message);
       expect(run.stderr).toContain('Usage: npm run audit --');
