@@ -10,20 +10,33 @@ import { withLinkQueries } from './config/android_link_queries';
 import { withDownloadsPermission } from './config/android_permissions';
 import { withReleaseSigning } from './config/android_signing';
 import { withDarkWindowBackground } from './config/android_window_background';
-import { configPath, readIdentity } from './config/identity';
+import { appScheme, appSlug } from './config/app_scheme';
+import { configPath, identityFile, readIdentityFile } from './config/identity';
 import { IdentityError } from './config/identity_rules';
+import { chooseSite, siteNoticeSaidVariable, siteOverrideNotice } from './config/site_choice';
 import { windowBackground } from './config/window_background';
 import { defaultSettings, validateSettings } from './src/settings_rules';
 
 // Name, package, version, pictures, launch screen colours and site: identity.json, checked.
-const identity = readIdentity(__dirname);
+const file = identityFile(__dirname);
+const identity = readIdentityFile(file);
+
+// Expo reads the config several times in one command, and its children (Gradle, and the config
+// script Gradle runs) read it again: the variable marks the notice said for all of them.
+function tellSiteOverride(): void {
+  const notice = siteOverrideNotice(identity.site, process.env);
+  if (notice === null || process.env[siteNoticeSaidVariable] === notice) return;
+  process.env[siteNoticeSaidVariable] = notice;
+  // stderr: expo-constants' config script writes the config itself to a file, commands to stdout.
+  process.stderr.write(`${notice}\n`);
+}
 
 // The two settings are fixed when the app is built: the identity's site (SITE_HOME_URL overrides
 // it for one build) and WHATSAPP_API_HOST, else its default. A bad value stops the build here.
 function checkedSettings() {
   try {
     return validateSettings({
-      siteHomeUrl: process.env.SITE_HOME_URL ?? identity.site,
+      siteHomeUrl: chooseSite(identity.site, process.env).site,
       whatsAppApiHost: process.env.WHATSAPP_API_HOST ?? defaultSettings.whatsAppApiHost,
     });
   } catch (error) {
@@ -31,29 +44,34 @@ function checkedSettings() {
   }
 }
 const settings = checkedSettings();
-const icon = configPath(identity.icon);
-const splash = configPath(identity.splash);
+tellSiteOverride();
+const icon = configPath(identity.icon, file, __dirname);
+const splash = configPath(identity.splash, file, __dirname);
+const windowColours = windowBackground(identity);
 
 const config: ExpoConfig = {
   name: identity.name,
-  slug: 'quolvan',
+  slug: appSlug(identity.package),
   version: identity.versionName,
-  scheme: 'quolvan',
+  scheme: appScheme(identity.package),
   orientation: 'default',
   icon,
   userInterfaceStyle: 'automatic',
   android: {
     package: identity.package,
     versionCode: identity.versionCode,
-    // One square picture serves every layer; Expo's prebuild scales it to each density.
+    // One square picture serves both colour layers; Expo's prebuild scales it to each density.
+    // The themed icon's layer only from a picture made for it.
     adaptiveIcon: {
       foregroundImage: icon,
       backgroundImage: icon,
-      monochromeImage: icon,
+      ...(identity.monochromeIcon === undefined
+        ? {}
+        : { monochromeImage: configPath(identity.monochromeIcon, file, __dirname) }),
     },
     predictiveBackGestureEnabled: false,
     // Light here; withDarkWindowBackground adds the dark one.
-    backgroundColor: windowBackground.light,
+    backgroundColor: windowColours.light,
     allowBackup: false,
     // Added by the template and by dependencies, used by nothing in the app: the file picker
     // goes through the system's document picker, which needs no storage permission.
@@ -68,7 +86,18 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-sqlite',
-    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          buildArchs: ['arm64-v8a'],
+          // Fresco's GIF and WebP decoders bring prebuilt native libraries of their own for
+          // pictures the app never shows: its only picture is the splash, a PNG.
+          gifEnabled: false,
+          webpEnabled: false,
+        },
+      },
+    ],
     [
       'expo-splash-screen',
       {
@@ -81,12 +110,13 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { ...settings },
+  // The window colours go to the preview too, which paints its document with them.
+  extra: { ...settings, windowBackground: windowColours },
 };
 
 // The app's own config plugins: functions, which the typed `plugins` list cannot hold.
 const ownPlugins: readonly ((config: ExpoConfig) => ExpoConfig)[] = [
-  (base) => withDarkWindowBackground(base, { dark: windowBackground.dark }),
+  (base) => withDarkWindowBackground(base, { dark: windowColours.dark }),
   withNoDataExtraction,
   (base) => withLauncherLabel(base, { shortName: identity.shortName }),
   withReleaseSigning,

@@ -14,14 +14,14 @@ jest.mock(
 );
 
 // --- expo-constants: a built app carries its name and, in the config's `extra`, its settings;
-// tests use quolvan's name and the default settings.
+// tests use quolvan's name, the default settings and its window colours.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { defaultSettings } = jest.requireActual('./src/settings_rules');
   const expoConfig = {
     ...actual.default.expoConfig,
     name: 'quolvan',
-    extra: { ...defaultSettings },
+    extra: { ...defaultSettings, windowBackground: { light: '#F1F4F8', dark: '#1D2428' } },
   };
   const constants = new Proxy(actual.default, {
     get: (target, property) =>

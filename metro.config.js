@@ -8,9 +8,17 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const splashSlot = path.join(__dirname, 'assets', 'images', 'icon2.png');
-// app.config.ts has checked the file by the time Metro bundles.
-const identity = JSON.parse(readFileSync(path.join(__dirname, 'identity.json'), 'utf8'));
-const splashPicture = path.resolve(__dirname, identity.splash);
+// The identity app.config.ts reads (config/identity.ts: QUOLVAN_IDENTITY names another file,
+// its pictures relative to its folder); it has checked the file by the time Metro bundles.
+const identityFile = process.env.QUOLVAN_IDENTITY
+  ? path.resolve(__dirname, process.env.QUOLVAN_IDENTITY)
+  : path.join(__dirname, 'identity.json');
+const identity = JSON.parse(readFileSync(identityFile, 'utf8'));
+const splashPicture = path.resolve(path.dirname(identityFile), identity.splash);
+// A picture outside the project is bundled only from a folder Metro watches.
+if (path.relative(__dirname, splashPicture).startsWith('..')) {
+  config.watchFolders = [...(config.watchFolders ?? []), path.dirname(splashPicture)];
+}
 
 if (splashPicture !== splashSlot) {
   const resolveDefault = config.resolver.resolveRequest;

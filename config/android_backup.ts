@@ -11,7 +11,7 @@ import {
 // `android:allowBackup="false"` stops cloud backups, but from Android 12 on not the transfer to a
 // new device. These rules keep every domain of the app's storage (the web view's cookies, cache
 // and local storage, preferences, databases, files) out of both.
-const domains = [
+export const excludedStorageDomains: readonly string[] = [
   'root',
   'file',
   'database',
@@ -22,7 +22,7 @@ const domains = [
   'device_database',
   'device_sharedpref',
 ];
-const excludeAll = domains
+const excludeAll = excludedStorageDomains
   .map((domain) => `    <exclude domain="${domain}" path="." />`)
   .join('\n');
 const rulesXml = `<?xml version="1.0" encoding="utf-8"?>

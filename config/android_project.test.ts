@@ -12,9 +12,10 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { keptWebViewModuleMethods } from './android_keep_rules';
 import { readIdentity } from './identity';
 import { prebuild, projectRoot, type Prebuilt } from './prebuild_fixture';
-import { windowBackground } from './window_background';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const literal = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 type Attributes = Readonly<Record<string, string | undefined>>;
 
 let workDir = '';
@@ -204,6 +205,39 @@ describe('the generated Android project', () => {
     const properties = await readFile(path.join(workDir, 'android', 'gradle.properties'), 'utf8');
     expect(properties).toMatch(/^reactNativeArchitectures=arm64-v8a$/m);
   });
+
+  it('hands the keyboard to the views as an inset and never pans the window', async () => {
+    // Drawn edge to edge, the window does not shrink for the keyboard: with adjustResize the
+    // keyboard reaches the views as an IME inset, which the web view (139 and later) takes off the
+    // bottom of its visual viewport, scrolling the focused field into what is left.
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await appManifest());
+    expect(activity.$['android:windowSoftInputMode']).toBe('adjustResize');
+    const properties = await readFile(path.join(workDir, 'android', 'gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^edgeToEdgeEnabled=true$/m);
+  });
+
+  it.each([
+    ['expo.gif.enabled', 'com.facebook.fresco:animated-gif'],
+    ['expo.webp.enabled', 'com.facebook.fresco:webpsupport'],
+  ])(
+    'leaves out the picture decoder that %s pulls in (%s, native libraries of its own)',
+    async (property, library) => {
+      const android = path.join(workDir, 'android');
+      const properties = await readFile(path.join(android, 'gradle.properties'), 'utf8');
+      const values = [...properties.matchAll(new RegExp(`^${literal(property)}=(.*)$`, 'gm'))];
+      expect(values.map((value) => value[1])).toEqual(['false']);
+      // The build reads that very property, and only "true" adds the library.
+      const gradle = await readFile(path.join(android, 'app', 'build.gradle'), 'utf8');
+      const switchName = new RegExp(
+        `def (\\w+) = \\(findProperty\\('${literal(property)}'\\) \\?: ""\\) == "true"`,
+      ).exec(gradle)?.[1];
+      expect(switchName).toBeDefined();
+      const guarded = new RegExp(
+        `if \\(${switchName}\\) \\{[^}]*implementation\\("${literal(library)}:`,
+      );
+      expect(gradle).toMatch(guarded);
+    },
+  );
 });
 
 /** A kept method's name and its parameters' simple type names, from its rule. */
@@ -286,11 +320,11 @@ describe('the launch screen', () => {
     const dark = await colours('values-night');
     expect(light).toMatchObject({
       splashscreen_background: identity.launchScreen.light,
-      activityBackground: windowBackground.light,
+      activityBackground: identity.launchScreen.light,
     });
     expect(dark).toMatchObject({
       splashscreen_background: identity.launchScreen.dark,
-      activityBackground: windowBackground.dark,
+      activityBackground: identity.launchScreen.dark,
     });
     expect(await style('Theme.App.SplashScreen')).toMatchObject({
       windowSplashScreenBackground: '@color/splashscreen_background',

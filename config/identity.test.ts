@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { parseIdentity } from './identity';
+import { configPath, identityFile, parseIdentity } from './identity';
 import { IdentityError, type Identity } from './identity_rules';
 import { solidPng } from './png_fixture';
 
@@ -37,6 +37,12 @@ beforeAll(async () => {
     ['logo.svg.png', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>'],
     ['photo.png', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46])],
     ['cut.png', solidPng(512, 512).subarray(0, 20)],
+    // A 512 px header in front of a web server's error page.
+    [
+      'fake.png',
+      Buffer.concat([solidPng(512, 512).subarray(0, 33), Buffer.from('<html>Not Found</html>')]),
+    ],
+    ['mono.png', solidPng(512, 512, 0x000000ff)],
   ];
   for (const [name, bytes] of files) await writeFile(path.join(dir, 'assets', name), bytes);
 });
@@ -55,6 +61,8 @@ const withField = (field: string, value: unknown): Record<string, unknown> => {
 describe('identity.json', () => {
   it('is read as written when every field keeps its rule', () => {
     expect(parse(good)).toEqual(good);
+    const themed = { ...good, monochromeIcon: './assets/mono.png' };
+    expect(parse(themed)).toEqual(themed);
     expect(parse({ ...good, package: 'App.Bakery_2', versionCode: 2_100_000_000 })).toMatchObject({
       package: 'App.Bakery_2',
     });
@@ -83,7 +91,13 @@ describe('identity.json', () => {
     ['icon', './assets/logo.svg.png', 'and the file is an SVG picture'],
     ['icon', './assets/photo.png', 'and the file is a JPEG picture'],
     ['icon', './assets/cut.png', 'and the file is a PNG file without its header'],
+    ['icon', './assets/fake.png', 'and the file is a PNG file cut short'],
     ['icon', './assets/missing.png', 'there is no such file'],
+    ['monochromeIcon', './assets/small.png', 'and it is only 192 × 192 px'],
+    ['monochromeIcon', './assets/fake.png', 'and the file is a PNG file cut short'],
+    ['monochromeIcon', '', 'it must be a path'],
+    ['monochromeIcon', null, 'it must be a path'],
+    ['splash', './assets/fake.png', 'must be a PNG picture, and the file is a PNG file cut short'],
     ['icon', './assets/logo.svg', 'must name a PNG file'],
     ['icon', '../outside/icon.png', 'inside the project'],
     ['icon', '/etc/icon.png', 'inside the project'],
@@ -169,4 +183,25 @@ describe('a bad identity.json in the project', () => {
     );
     expect(failure?.stderr).not.toMatch(/^\s+at /m);
   }, 120_000);
+});
+
+describe('the identity file a build reads', () => {
+  const root = path.join(path.sep, 'home', 'baker', 'app');
+  it.each([
+    [{}, path.join(root, 'identity.json')],
+    [{ QUOLVAN_IDENTITY: '' }, path.join(root, 'identity.json')],
+    [{ QUOLVAN_IDENTITY: 'other/identity.json' }, path.join(root, 'other', 'identity.json')],
+    [{ QUOLVAN_IDENTITY: '/tmp/id/identity.json' }, '/tmp/id/identity.json'],
+  ])('with %j is %s', (env, expected) => {
+    expect(identityFile(root, env)).toBe(expected);
+  });
+
+  it.each([
+    ['assets/icon.png', path.join(root, 'identity.json'), './assets/icon.png'],
+    ['./assets\\icon.png', path.join(root, 'identity.json'), './assets/icon.png'],
+    ['./assets/icon.png', path.join(root, 'other', 'identity.json'), './other/assets/icon.png'],
+    ['./assets/icon.png', '/tmp/id/identity.json', '../../../tmp/id/assets/icon.png'],
+  ])('gives the picture %s of %s to Expo as %s', (picture, file, expected) => {
+    expect(configPath(picture, file, root)).toBe(expected);
+  });
 });

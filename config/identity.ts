@@ -33,9 +33,28 @@ export function parseIdentity(text: string, projectRoot: string): Identity {
   return raw as Identity;
 }
 
-/** The project's identity.json, checked. */
-export function readIdentity(projectRoot: string): Identity {
-  const file = path.join(projectRoot, identityFileName);
+/**
+ * Names an identity file to build with instead of the project's identity.json, its pictures
+ * relative to its own folder: the preview and the tests build apps of identities of their own.
+ */
+export const identityFileVariable = 'QUOLVAN_IDENTITY';
+
+/** The identity file a build reads: the one the variable names, else the project's own. */
+export function identityFile(
+  projectRoot: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
+  const named = env[identityFileVariable];
+  return named ? path.resolve(projectRoot, named) : path.join(projectRoot, identityFileName);
+}
+
+/** The project's identity.json (or the file the variable names), checked. */
+export function readIdentity(projectRoot: string, env: NodeJS.ProcessEnv = process.env): Identity {
+  return readIdentityFile(identityFile(projectRoot, env));
+}
+
+/** An identity file, checked; its pictures are relative to its folder. */
+export function readIdentityFile(file: string): Identity {
   const text = readOrNull(file);
   if (text === null) {
     throw new IdentityError(
@@ -43,11 +62,15 @@ export function readIdentity(projectRoot: string): Identity {
         'Restore it with git, or make it with npm run init -- --site https://your.site/.',
     );
   }
-  return parseIdentity(text.toString('utf8'), projectRoot);
+  return parseIdentity(text.toString('utf8'), path.dirname(file));
 }
 
-/** A picture path of the identity as the Expo config wants it: relative, starting with ./ */
-export function configPath(picture: string): string {
-  const normal = path.posix.normalize(picture.replace(/\\/g, '/'));
-  return normal.startsWith('./') ? normal : `./${normal}`;
+/**
+ * A picture of the identity in `file` as the Expo config wants it: relative to the project,
+ * starting with ./ (or ../ for an identity kept outside the project).
+ */
+export function configPath(picture: string, file: string, projectRoot: string): string {
+  const absolute = path.resolve(path.dirname(file), picture.replace(/\\/g, '/'));
+  const relative = path.relative(projectRoot, absolute).split(path.sep).join('/');
+  return relative.startsWith('../') ? relative : `./${relative}`;
 }

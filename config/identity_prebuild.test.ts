@@ -13,7 +13,10 @@ import { centrePixel } from '../e2e/png';
 import { signingProperties } from './android_signing';
 import { solidPng } from './png_fixture';
 import { readPngHeader } from './png_header';
-import { bakeryIdentity as identity, prebuild, type Prebuilt } from './prebuild_fixture';
+import { bakeryIdentity, prebuild, type Prebuilt } from './prebuild_fixture';
+
+// The bakery's site gives a picture for the themed icon too: one colour on transparency.
+const identity = { ...bakeryIdentity, monochromeIcon: './assets/bakery-monochrome.png' };
 
 // Values only Gradle may see: none of them may appear in the generated project.
 const secrets = {
@@ -36,6 +39,7 @@ beforeAll(async () => {
     files: {
       'assets/bakery-icon.png': solidPng(1024, 1024, 0xc0602aff),
       'assets/bakery-splash.png': solidPng(800, 320, 0x8a4b1fff),
+      'assets/bakery-monochrome.png': solidPng(512, 512, 0x204060ff),
     },
     env: secrets,
   });
@@ -117,6 +121,21 @@ describe('the Android project of an identity', () => {
     }
   });
 
+  it('makes the monochrome layer of the monochrome picture, not of the icon', async () => {
+    // The layers are WebP; their sizes differ with what they were made from, a solid picture
+    // each: compare the monochrome layer with the layers made of the icon.
+    const bytes = (name: string): Promise<Buffer> => readFile(res('mipmap-xxxhdpi', name));
+    const monochrome = await bytes('ic_launcher_monochrome.webp');
+    expect(monochrome.equals(await bytes('ic_launcher_foreground.webp'))).toBe(false);
+    expect(monochrome.equals(await bytes('ic_launcher_background.webp'))).toBe(false);
+  });
+
+  it("answers the links of its own scheme, made of the package, and none of quolvan's", async () => {
+    const manifest = await readFile(res('..', 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).toContain('android:scheme="com.cornerbakery.shop"');
+    expect(manifest).not.toContain('android:scheme="quolvan"');
+  });
+
   it.each(densities)('has the splash picture at %s', async (density) => {
     const logo = await readFile(res(`drawable-${density}`, 'splashscreen_logo.png'));
     const header = readPngHeader(logo);
@@ -131,6 +150,9 @@ describe('the Android project of an identity', () => {
     expect(await colour('values-night', 'splashscreen_background')).toBe(
       identity.launchScreen.dark,
     );
+    // The window behind the app, which shows through the splash, is the same colour.
+    expect(await colour('values', 'activityBackground')).toBe(identity.launchScreen.light);
+    expect(await colour('values-night', 'activityBackground')).toBe(identity.launchScreen.dark);
   });
 });
 

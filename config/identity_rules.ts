@@ -4,7 +4,7 @@
 import path from 'node:path';
 
 import { siteHomeUrlProblem } from '../src/settings_rules';
-import { readPngHeader } from './png_header';
+import { readPngPicture } from './png_picture';
 
 export interface LaunchScreenColours {
   /** On a light device: `#RRGGBB`. */
@@ -24,8 +24,14 @@ export interface Identity {
   readonly versionName: string;
   /** The version Android and the store compare; every upload needs a higher one. */
   readonly versionCode: number;
-  /** A square PNG of at least 512 px: launcher icon, adaptive icon layers, monochrome icon. */
+  /** A square PNG of at least 512 px: the launcher icon and both adaptive icon layers. */
   readonly icon: string;
+  /**
+   * A square PNG of at least 512 px drawn in one colour on transparency, for Android's themed
+   * icons. Optional: without it the app has no monochrome layer, as a full-colour picture there
+   * is drawn as a solid shape.
+   */
+  readonly monochromeIcon?: string;
   /** The splash picture, a PNG: the native launch screen and the app's own splash. */
   readonly splash: string;
   readonly launchScreen: LaunchScreenColours;
@@ -47,6 +53,7 @@ export const identityFields = [
   'versionName',
   'versionCode',
   'icon',
+  'monochromeIcon',
   'splash',
   'launchScreen',
   'site',
@@ -133,7 +140,7 @@ export function picturePathProblem(value: unknown): string | null {
 
 /** Why these bytes are not an icon (a square PNG of at least 512 px), or null when they are. */
 export function iconProblem(bytes: Uint8Array): string | null {
-  const header = readPngHeader(bytes);
+  const header = readPngPicture(bytes);
   const rule = `it must be a square PNG of at least ${minIconSize} × ${minIconSize} px`;
   if (header.kind === 'not-png') return `${rule}, and the file is ${header.looksLike}`;
   const { width, height } = header;
@@ -144,7 +151,7 @@ export function iconProblem(bytes: Uint8Array): string | null {
 
 /** Why these bytes are not a splash picture (a PNG), or null when they are. */
 export function splashProblem(bytes: Uint8Array): string | null {
-  const header = readPngHeader(bytes);
+  const header = readPngPicture(bytes);
   if (header.kind === 'not-png')
     return `it must be a PNG picture, and the file is ${header.looksLike}`;
   if (header.width === 0 || header.height === 0) return 'it must be a PNG picture of some size';
@@ -208,8 +215,9 @@ export function identityProblem(
     ['site', record.site, siteProblem],
     ['permissions', record.permissions, permissionsProblem],
   ];
-  for (const field of ['icon', 'splash'] as const) {
-    const check = field === 'icon' ? iconProblem : splashProblem;
+  const pictures = record.monochromeIcon === undefined ? [] : (['monochromeIcon'] as const);
+  for (const field of ['icon', ...pictures, 'splash'] as const) {
+    const check = field === 'splash' ? splashProblem : iconProblem;
     checks.push([
       field,
       record[field],

@@ -3,7 +3,8 @@ import { deflateSync } from 'node:zlib';
 
 import { crc32 } from './png_header';
 
-function chunk(type: string, body: Buffer): Buffer {
+/** One chunk: length, type, body and its CRC. */
+export function chunk(type: string, body: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(body.length, 0);
   head.write(type, 4, 'latin1');
@@ -13,6 +14,23 @@ function chunk(type: string, body: Buffer): Buffer {
 }
 
 /** An 8-bit RGBA PNG of `width` × `height` pixels, all of `rgba` (0xRRGGBBAA). */
+export const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The IHDR body: size, bit depth, colour type, and interlace (0 none, 1 Adam7). */
+export function pngHeader(
+  width: number,
+  height: number,
+  depth = 8,
+  colourType = 6,
+  interlace = 0,
+): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([depth, colourType, 0, 0, interlace], 8);
+  return header;
+}
+
 export function solidPng(width: number, height: number, rgba = 0x3366ccff): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

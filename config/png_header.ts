@@ -1,5 +1,4 @@
-// Reads a PNG's size from its header (the IHDR chunk), which is all the identity's rules need:
-// Expo's prebuild decodes and scales the picture itself.
+// Reads a PNG's size from its header (the IHDR chunk); png_picture.ts reads the rest of the file.
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {

@@ -1,12 +1,9 @@
-// One window colour per appearance, everywhere it is painted: Android's window and launch screen
-// (from this module, see android_project.test.ts), the preview's document, and the page.
+// The window is painted in the identity's launch screen colours, and the preview's document
+// starts in those of the shipped identity until the app paints it in its own.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DarkModeTheme, LightModeTheme } from '../src/vantor/vantor_theme';
-import { windowBackground } from './window_background';
-
-const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+import { shippedIdentity } from '../scripts/init/shipped_identity';
 
 const html = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
 const css = /<style id="window-background">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
@@ -16,11 +13,10 @@ const [, lightCss, darkCss] =
   ) ?? [];
 
 describe('the window background', () => {
-  it.each([
-    { name: 'light', palette: new LightModeTheme(), window: windowBackground.light, web: lightCss },
-    { name: 'dark', palette: new DarkModeTheme(), window: windowBackground.dark, web: darkCss },
-  ])('is the page background of the $name palette, in the app and the preview', (row) => {
-    expect(row.window.toLowerCase()).toBe(hex(row.palette.primaryBackground));
-    expect(row.web?.toLowerCase()).toBe(row.window.toLowerCase());
+  it("starts, in the preview's document, as the shipped identity's", () => {
+    expect({ light: lightCss?.toLowerCase(), dark: darkCss?.toLowerCase() }).toEqual({
+      light: shippedIdentity.launchScreen.light.toLowerCase(),
+      dark: shippedIdentity.launchScreen.dark.toLowerCase(),
+    });
   });
 });

@@ -1,9 +1,10 @@
 // The colour of the app's window, light and dark with the device's appearance. Android paints it
 // before the first frame and wherever the app draws nothing, such as behind the splash's
-// transparent box; the native launch screen is drawn on it too. It is the page background of
-// the light and dark palettes, so launch screen, splash and page are one colour when the app
-// follows the device. public/index.html gives the preview's document the same colours.
-export const windowBackground = {
-  light: '#F1F4F8',
-  dark: '#1D2428',
-} as const;
+// transparent box; the native launch screen is drawn on it too. It is the identity's launch
+// screen colour, so the launch screen and the splash are one colour; the page then brings its
+// own palette. The preview paints its document with the same colours.
+import type { Identity, LaunchScreenColours } from './identity_rules';
+
+export function windowBackground(identity: Pick<Identity, 'launchScreen'>): LaunchScreenColours {
+  return { light: identity.launchScreen.light, dark: identity.launchScreen.dark };
+}

@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { demoSiteUrl } from '../preview/host';
 import { expect, test } from './fixtures';
 import { runScript, type Run } from './run_script';
 
@@ -13,7 +14,8 @@ function runCli(args: string[], cwd: string): Promise<Run> {
 test('--screenshot FILE waits for the site, writes the PNG where npm was run, and exits 0', async () => {
   const dir = await mkdtemp(path.join(tmpdir(), 'quolvan-cli-'));
   try {
-    const run = await runCli(['--screenshot', 'first.png'], dir);
+    // Named: without --site the preview shows identity.json's site once `npm run init` made one.
+    const run = await runCli(['--site', demoSiteUrl, '--screenshot', 'first.png'], dir);
     expect(run.stderr).toBe('');
     expect(run.code).toBe(0);
     const file = path.join(dir, 'first.png');

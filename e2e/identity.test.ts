@@ -2,13 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, test } from './fixtures';
+import { projectIdentity as identity } from './project_identity';
 
-// The project's identity.json, as `npm run init` or its developer left it.
 const projectRoot = path.resolve(__dirname, '..');
-const identity = JSON.parse(readFileSync(path.join(projectRoot, 'identity.json'), 'utf8')) as {
-  name: string;
-  splash: string;
-};
 
 test.describe('the identity in the preview', () => {
   test("titles the window with the app's name, from its first page on", async ({ open }) => {

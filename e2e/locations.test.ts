@@ -1,6 +1,6 @@
 import { bootId, eventsOf, expect, siteShown, test } from './fixtures';
 
-const splashImage = 'img[src*="icon2"]';
+const splashImage = '[data-testid="splash-picture"] img';
 
 test.describe('odd app locations', () => {
   for (const location of ['/%', '/a%zz/b', '/?q=%', '/quolvan#%', `/${'x'.repeat(5000)}`]) {

@@ -18,6 +18,7 @@ import {
   windowTitles,
   type Display,
 } from './window_system';
+import { projectIdentity } from './project_identity';
 
 /** The second page has run its script, one step further in the site's history. */
 async function secondPageSettled(preview: Preview): Promise<void> {
@@ -67,7 +68,7 @@ test.describe('clicks from the window system', () => {
         expect(eventsOf(preview, 'navigation')).toEqual([]);
       }
       await onlyTheAppWindow(preview);
-      expect(windowTitles(display)).toEqual(['quolvan']);
+      expect(windowTitles(display)).toEqual([projectIdentity.name]);
     });
   }
 
@@ -82,7 +83,7 @@ test.describe('clicks from the window system', () => {
         await clickWithMouse(display, preview.page, site.locator('#tel-link'));
         await expect.poll(() => eventsOf(preview, 'navigation')).toHaveLength(tap);
         // Chromium's own dialog for other programs' links would be a window of its own.
-        expect(windowTitles(display)).toEqual(['quolvan']);
+        expect(windowTitles(display)).toEqual([projectIdentity.name]);
       }
       expect(eventsOf(preview, 'navigation')).toEqual(
         Array.from({ length: 10 }, () =>
@@ -90,7 +91,7 @@ test.describe('clicks from the window system', () => {
         ),
       );
       await preview.page.waitForTimeout(1000);
-      expect(windowTitles(display)).toEqual(['quolvan']);
+      expect(windowTitles(display)).toEqual([projectIdentity.name]);
       expect(await bootId(preview.webView())).toBe(boot);
     });
   }

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { defaultScale } from './defaults';
 import type { Appearance } from './types';
 import { mayFail } from './may_fail';
 
@@ -24,6 +25,8 @@ export interface BrowserOptions {
   /** The X display of the headed window; default: this process's. */
   readonly display?: string;
   readonly viewport: { width: number; height: number };
+  /** Device pixels per CSS px, headless only; default: defaultScale. */
+  readonly scale?: number;
   readonly appearance: Appearance;
   /** A page of the app's origin that the window shows until the app is loaded. */
   readonly startUrl: string;
@@ -57,7 +60,7 @@ async function openHeadless(options: BrowserOptions): Promise<OpenBrowser> {
   try {
     const context = await browser.newContext({
       viewport: options.viewport,
-      deviceScaleFactor: 2.625,
+      deviceScaleFactor: options.scale ?? defaultScale,
       isMobile: true,
       hasTouch: true,
       colorScheme: options.appearance,

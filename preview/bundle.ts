@@ -2,8 +2,11 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { identityFileVariable, readIdentity } from '../config/identity';
+import { windowBackground } from '../config/window_background';
+import { withWindowColours } from './index_colours';
 import { mayFail } from './may_fail';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -13,6 +16,28 @@ export interface BundleSettings {
   readonly siteHomeUrl: string;
   /** Absent: the app's default. */
   readonly whatsAppApiHost?: string;
+  /** An identity file to build with, its pictures beside it; absent: the project's identity.json. */
+  readonly identityFile?: string;
+}
+
+/** The identity file and its pictures, which a bundle of another identity is made of. */
+async function identityFiles(identityFile: string): Promise<string[]> {
+  const text = await readFile(identityFile, 'utf8');
+  const fields: unknown = JSON.parse(text);
+  const record = typeof fields === 'object' && fields !== null ? fields : {};
+  const pictures = ['icon', 'monochromeIcon', 'splash'].flatMap((field) => {
+    const value = (record as Record<string, unknown>)[field];
+    return typeof value === 'string' ? [path.resolve(path.dirname(identityFile), value)] : [];
+  });
+  return [identityFile, ...pictures];
+}
+
+async function hashIdentity(hash: ReturnType<typeof createHash>, settings: BundleSettings) {
+  if (settings.identityFile === undefined) return;
+  for (const file of await identityFiles(settings.identityFile)) {
+    hash.update(`\0${file}\0`);
+    hash.update(await readFile(file).catch(() => Buffer.alloc(0)));
+  }
 }
 
 // Nothing in these reaches the web bundle.
@@ -51,6 +76,7 @@ async function listFiles(dir: string, relative = ''): Promise<string[]> {
 export async function bundleKey(settings: BundleSettings): Promise<string> {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(settings));
+  await hashIdentity(hash, settings);
   const files = (await listFiles(projectRoot)).sort();
   for (const file of files) {
     hash.update(`\0${file}\0`);
@@ -62,6 +88,7 @@ export async function bundleKey(settings: BundleSettings): Promise<string> {
 /** What reaches the app config: the settings and the files that make the config from them. */
 async function configKey(settings: BundleSettings): Promise<string> {
   const hash = createHash('sha256').update(JSON.stringify(settings));
+  await hashIdentity(hash, settings);
   for (const file of ['app.config.ts', 'identity.json', 'src/settings_rules.ts']) {
     hash.update(
       (await mayFail(
@@ -122,7 +149,13 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
   };
   if (settings.whatsAppApiHost !== undefined) env.WHATSAPP_API_HOST = settings.whatsAppApiHost;
   else delete env.WHATSAPP_API_HOST;
+  if (settings.identityFile !== undefined) env[identityFileVariable] = settings.identityFile;
+  else delete env[identityFileVariable];
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], env);
+  // The first frame, before the bundle runs, in the window's colours too.
+  const colours = windowBackground(readIdentity(projectRoot, env));
+  const index = path.join(staging, 'index.html');
+  await writeFile(index, withWindowColours(await readFile(index, 'utf8'), colours));
   try {
     await rename(staging, dir);
   } catch (error) {

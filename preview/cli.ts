@@ -1,10 +1,16 @@
 // `npm run preview -- [options]`: the app in the desktop preview, its events printed as they
 // come, until Ctrl-C; or one screenshot with --screenshot FILE.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
-import { previewCacheDir } from './bundle';
+import { readIdentity } from '../config/identity';
+import {
+  storeScale,
+  storeScreenshot,
+  storeScreenshotWidth,
+} from '../scripts/store/phone_screenshot';
+import { previewCacheDir, projectRoot } from './bundle';
 import { eventLine, isDiagnostic } from './event_text';
 import { startPreview, type Preview, type PreviewOptions } from './host';
 import {
@@ -15,6 +21,15 @@ import {
   UsageError,
   type CliOptions,
 } from './options';
+
+/** identity.json's site; a broken identity stops the preview as it would stop the build. */
+function identitySite(): string {
+  try {
+    return readIdentity(projectRoot).site;
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
 
 async function askForFile(): Promise<string[] | null> {
   if (!process.stdin.isTTY) {
@@ -81,10 +96,17 @@ async function siteShown(preview: Preview): Promise<void> {
   if (failed) throw new Error(errors()[0] ?? `the site did not load (${frame.url()})`);
 }
 
-async function takeScreenshot(preview: Preview, file: string): Promise<void> {
+async function takeScreenshot(preview: Preview, file: string, store = false): Promise<void> {
   await mkdir(path.dirname(file), { recursive: true });
-  await preview.page.screenshot({ path: file });
-  console.log(`Screenshot: ${file}`);
+  if (!store) {
+    await preview.page.screenshot({ path: file });
+    console.log(`Screenshot: ${file}`);
+    return;
+  }
+  const { png, cut } = storeScreenshot(await preview.page.screenshot({ type: 'png' }));
+  await writeFile(file, png);
+  const bottom = cut > 0 ? `, ${cut} px cut from the bottom` : '';
+  console.log(`Screenshot for Google Play: ${file} (${storeScreenshotWidth} px wide${bottom})`);
 }
 
 function previewOptions(cli: CliOptions): PreviewOptions {
@@ -94,6 +116,7 @@ function previewOptions(cli: CliOptions): PreviewOptions {
     appearance: cli.appearance,
     themeMode: cli.themeMode,
     headless: cli.headless,
+    scale: cli.store ? storeScale : undefined,
     pickFiles: pick !== undefined ? async () => [pick] : askForFile,
   };
 }
@@ -101,7 +124,7 @@ function previewOptions(cli: CliOptions): PreviewOptions {
 async function main(): Promise<void> {
   let cli: CliOptions | null;
   try {
-    cli = parseCli(process.argv.slice(2), process.env);
+    cli = parseCli(process.argv.slice(2), process.env, identitySite());
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     console.error(`${error.message}\n\n${usage}`);
@@ -139,7 +162,7 @@ async function main(): Promise<void> {
     const file = cli.screenshot;
     try {
       await siteShown(preview);
-      await takeScreenshot(preview, file);
+      await takeScreenshot(preview, file, cli.store);
     } catch (error) {
       console.error(
         `[error] no screenshot: ${error instanceof Error ? error.message : String(error)}`,

@@ -10,3 +10,6 @@ export const defaultViewport: { readonly width: number; readonly height: number 
   width: 412,
   height: 915,
 };
+
+/** Device pixels per CSS px of that phone: 412 × 915 CSS px are 1082 × 2402 px. */
+export const defaultScale = 2.625;

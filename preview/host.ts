@@ -8,7 +8,7 @@ import path from 'node:path';
 import { openBrowser, type OpenBrowser } from './browser';
 import { ensureWebBundle } from './bundle';
 import { requireChromium } from './chromium';
-import { defaultAppearance, defaultViewport } from './defaults';
+import { defaultAppearance, defaultScale, defaultViewport } from './defaults';
 import { canonical } from './frames';
 import { startStaticServer, type StaticServer } from './serve';
 import { PreviewSession } from './session';
@@ -67,14 +67,19 @@ export async function startPreview({
   appearance = defaultAppearance,
   themeMode,
   viewport = defaultViewport,
+  scale = defaultScale,
   display,
   headless = !(display ?? hasDisplay()),
   pickFiles = cancelEveryPick,
+  identityFile,
 }: PreviewOptions = {}): Promise<Preview> {
   const demoSite = demoSiteUrls.find((url) => url === canonical(siteUrl)) ?? null;
   checkSiteApart(siteUrl);
   const executablePath = requireChromium();
-  const bundleDir = await ensureWebBundle({ siteHomeUrl: siteUrl });
+  const bundleDir = await ensureWebBundle({
+    siteHomeUrl: siteUrl,
+    ...(identityFile === undefined ? {} : { identityFile: path.resolve(identityFile) }),
+  });
 
   const servers: StaticServer[] = [];
   let browser: OpenBrowser | null = null;
@@ -105,6 +110,7 @@ export async function startPreview({
       headless,
       display,
       viewport,
+      scale,
       appearance,
       startUrl: appServer.origin + startPath,
     });

@@ -86,9 +86,23 @@ describe('parseCli', () => {
       pick: path.join(dir, 'report.pdf'),
       headless: true,
       screenshot: path.join(dir, 'out/a.png'),
+      store: false,
       verbose: false,
       notes: [],
     });
+  });
+
+  it('takes --store with --screenshot only', () => {
+    expect(parseCli(['--screenshot', 'a.png', '--store'], env())).toMatchObject({
+      screenshot: path.join(dir, 'a.png'),
+      store: true,
+      headless: true,
+    });
+    expect(() => parseCli(['--store'], env())).toThrow(
+      new UsageError(
+        '--store is for --screenshot FILE: npm run preview -- --screenshot FILE --store',
+      ),
+    );
   });
 
   it.each([
@@ -120,6 +134,43 @@ describe('parseCli', () => {
     },
   ])('$name', ({ argv, site, expected }) => {
     expect(parseCli(argv, { ...env(), SITE_HOME_URL: site })).toMatchObject(expected);
+  });
+
+  const bakery = 'https://bakery.example/';
+  it.each<{ name: string; argv: string[]; site?: string; identity: string; expected: object }>([
+    {
+      name: "identity.json's own site, with nothing else named",
+      argv: [],
+      identity: bakery,
+      expected: { siteUrl: bakery, notes: [`Showing identity.json's site ${bakery}`] },
+    },
+    {
+      name: 'the demo site while identity.json has the example site',
+      argv: [],
+      identity: 'https://example.com/',
+      expected: { siteUrl: undefined, notes: [] },
+    },
+    {
+      name: "--site over identity.json's site",
+      argv: ['--site', 'http://127.0.0.1:8765/'],
+      identity: bakery,
+      expected: { siteUrl: 'http://127.0.0.1:8765/', notes: [] },
+    },
+    {
+      name: "SITE_HOME_URL over identity.json's site, in the build's words",
+      argv: [],
+      site: 'https://rosasbakery.example/',
+      identity: bakery,
+      expected: {
+        siteUrl: 'https://rosasbakery.example/',
+        notes: [
+          `SITE_HOME_URL=https://rosasbakery.example/ wins over identity.json's site ${bakery} for this build.`,
+        ],
+      },
+    },
+  ])('shows $name', ({ argv, site, identity, expected }) => {
+    const environment = site === undefined ? env() : { ...env(), SITE_HOME_URL: site };
+    expect(parseCli(argv, environment, identity)).toMatchObject(expected);
   });
 
   it("refuses a SITE_HOME_URL that breaks the rule, with the build's message", () => {

@@ -4,6 +4,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { isExampleSite, siteOverrideNotice } from '../config/site_choice';
 import { defaultSettings, siteHomeUrlProblem, validateSettings } from '../src/settings_rules';
 import { defaultAppearance } from './defaults';
 import type { Appearance } from './types';
@@ -19,6 +20,8 @@ export interface CliOptions {
   readonly headless?: boolean;
   /** An absolute path: take one screenshot there and exit. */
   readonly screenshot?: string;
+  /** The screenshot as Google Play takes it: 1080 px wide, cut at the bottom to 2 : 1, opaque. */
+  readonly store: boolean;
   /** Print the app's diagnostics too (the router's route table and locations). */
   readonly verbose: boolean;
   /** What the user should be told about how a value was read. */
@@ -31,8 +34,9 @@ const flags = {
     type: 'string',
     value: 'URL',
     help: [
-      'the site the app shows (default: the demo site, served on a free',
-      'loopback port); another site builds the app anew for it',
+      "the site the app shows (default: identity.json's site once it is",
+      'your own, else the demo site on a free loopback port); another',
+      'site builds the app anew for it',
     ],
   },
   appearance: {
@@ -55,6 +59,13 @@ const flags = {
     type: 'string',
     value: 'FILE',
     help: ['headless: wait for the site, write a PNG to FILE and exit'],
+  },
+  store: {
+    type: 'boolean',
+    help: [
+      'with --screenshot: one Play-ready phone screenshot (1080 px wide,',
+      'cut at the bottom to 2:1, no transparency)',
+    ],
   },
   verbose: {
     type: 'boolean',
@@ -146,8 +157,16 @@ function lightOrDark(flag: string, value: string | undefined): Appearance | unde
   throw new UsageError(`--${flag} takes light or dark, not "${value}"`);
 }
 
-/** The options of `argv`, or null when help was asked for. Throws UsageError on a bad command. */
-export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | null {
+/**
+ * The options of `argv`, or null when help was asked for. Throws UsageError on a bad command.
+ * `identitySite` is identity.json's site, shown when neither --site nor SITE_HOME_URL names one
+ * and it is not the shipped example.
+ */
+export function parseCli(
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+  identitySite?: string,
+): CliOptions | null {
   const taken = flagsTakenByNpm(env);
   if (taken.length > 0) {
     const list = taken.map((name) => `--${name}`).join(', ');
@@ -197,8 +216,15 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | n
         throw new UsageError(`SITE_HOME_URL: ${error instanceof Error ? error.message : error}`);
       }
       siteUrl = fromEnv;
-      notes.push(`Showing SITE_HOME_URL=${fromEnv}`);
+      notes.push(
+        (identitySite !== undefined && siteOverrideNotice(identitySite, env)) ||
+          `Showing SITE_HOME_URL=${fromEnv}`,
+      );
     }
+  }
+  if (siteUrl === undefined && identitySite !== undefined && !isExampleSite(identitySite)) {
+    siteUrl = identitySite;
+    notes.push(`Showing identity.json's site ${identitySite}`);
   }
 
   let pick: string | undefined;
@@ -208,6 +234,11 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | n
     if (problem !== null) throw new UsageError(`--pick ${values.pick}: ${problem}`);
   }
   if (values.screenshot === '') throw new UsageError('--screenshot needs a file name');
+  if (values.store && values.screenshot === undefined) {
+    throw new UsageError(
+      '--store is for --screenshot FILE: npm run preview -- --screenshot FILE --store',
+    );
+  }
   const themeMode = lightOrDark('theme-mode', values['theme-mode']);
   const screenshot = values.screenshot === undefined ? undefined : userPath(values.screenshot, env);
   return {
@@ -217,6 +248,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | n
     pick,
     headless: values.headless || screenshot !== undefined ? true : undefined,
     screenshot,
+    store: values.store === true,
     verbose: values.verbose === true,
     notes,
   };

@@ -20,6 +20,12 @@ export interface PreviewOptions {
    */
   siteUrl?: string;
   /**
+   * An identity file to build the app with, its pictures relative to its folder (as `npm run
+   * init` writes them); another one than identity.json builds the app anew for it.
+   * @default the project's identity.json
+   */
+  identityFile?: string;
+  /**
    * The device's appearance.
    * @default defaultAppearance ('light')
    */
@@ -34,6 +40,11 @@ export interface PreviewOptions {
    * @default defaultViewport (412 x 915)
    */
   viewport?: { width: number; height: number };
+  /**
+   * Device pixels per CSS px of the headless phone's screen (a headed window takes the display's).
+   * @default defaultScale (2.625)
+   */
+  scale?: number;
   /**
    * No browser window.
    * @default true unless `display` is given or this process has a display

@@ -1,7 +1,7 @@
 // `npm run android [-- options of expo run:android]`: builds the app for a device or emulator
 // with `expo run:android`, a development build (Expo Go cannot run this app: it carries a patched
 // native module). It first checks what the build needs and says what is missing in plain words:
-// the site to build for, a valid setting, the Android SDK and its adb.
+// a valid identity whose site is not the example, valid settings, the Android SDK and its adb.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,25 +15,39 @@ function fail(code, lines) {
   process.exit(code);
 }
 
-if (!process.env.SITE_HOME_URL) {
+const projectRoot = path.resolve(import.meta.dirname, '..');
+const [{ readIdentity }, siteChoice, settingsRules] = await Promise.all([
+  tsImport('../config/identity.ts', import.meta.url),
+  tsImport('../config/site_choice.ts', import.meta.url),
+  tsImport('../src/settings_rules.ts', import.meta.url),
+]);
+
+let identity;
+try {
+  identity = readIdentity(projectRoot);
+} catch (error) {
+  fail(2, [error instanceof Error ? error.message : String(error)]);
+}
+const choice = siteChoice.chooseSite(identity.site, process.env);
+if (siteChoice.isExampleSite(choice.site)) {
   fail(2, [
-    'SITE_HOME_URL is not set, so the app would be built for the example site.',
-    'Name the site the app presents, for instance:',
-    '  SITE_HOME_URL=https://your.site/ npm run android',
+    `The app would be built for the example site ${choice.site}${choice.from === 'variable' ? ' (SITE_HOME_URL)' : " (identity.json's site)"}.`,
+    'Make it your app from your site first:',
+    '  npm run init -- --site https://your.site/',
   ]);
 }
-
-const { validateSettings, defaultSettings } = await tsImport(
-  '../src/settings_rules.ts',
-  import.meta.url,
-);
 try {
-  validateSettings({
-    siteHomeUrl: process.env.SITE_HOME_URL,
-    whatsAppApiHost: process.env.WHATSAPP_API_HOST ?? defaultSettings.whatsAppApiHost,
+  settingsRules.validateSettings({
+    siteHomeUrl: choice.site,
+    whatsAppApiHost: process.env.WHATSAPP_API_HOST ?? settingsRules.defaultSettings.whatsAppApiHost,
   });
 } catch (error) {
   fail(2, [error instanceof Error ? error.message : String(error)]);
+}
+const notice = siteChoice.siteOverrideNotice(identity.site, process.env);
+if (notice !== null) {
+  console.log(notice);
+  process.env[siteChoice.siteNoticeSaidVariable] = notice;
 }
 
 // Where `expo run:android` looks for the SDK, in the same order.
@@ -81,6 +95,7 @@ try {
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const child = spawn(process.execPath, [expoCli, 'run:android', ...process.argv.slice(2)], {
   stdio: 'inherit',
+  cwd: projectRoot,
 });
 child.on('error', (error) => fail(1, [`Could not start expo run:android: ${error.message}`]));
 child.on('exit', (code) => process.exit(code ?? 1));

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { appName } from './app_name';
 import { defaultTheme, type ThemeMode } from './toolkit/theme';
 import { RootApp } from './toolkit/app';
+import { paintAppWindow } from './toolkit/app_window';
 import { holdLaunchScreen, releaseLaunchScreen } from './toolkit/launch_screen';
 import { debugPrint } from './toolkit/log';
 import { Router } from './toolkit/router';
@@ -12,12 +13,15 @@ import { QuolvanWidget } from './pages/quolvan/quolvan_widget';
 import { AppStateNotifier, createRouter } from './vantor/nav/nav';
 import { VantorTheme } from './vantor/vantor_theme';
 import { safeSetState } from './vantor/vantor_util';
+import { windowColours } from './window_colours';
 
 const splashDurationMs = 1000;
 
 export async function main(): Promise<void> {
   // Android's launch screen stays until the splash has drawn (see SplashView).
   holdLaunchScreen();
+  // The splash's box is transparent: what shows through it is this, the launch screen's colour.
+  paintAppWindow(windowColours);
   ensureInitialized();
   Router.optionURLReflectsImperativeAPIs = true;
   try {

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 
-import { exitCodes, runInit } from './init';
+import { runInit } from './init';
+import { exitCodes } from './stop';
 
 const usage = [
   'Usage: npm run init -- --site https://your.site/ [--package com.example.app] [--force]',

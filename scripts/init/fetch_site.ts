@@ -31,6 +31,16 @@ function reason(error: unknown, limits: FetchLimits): string {
   }
   const code = typeof failure.code === 'string' ? failure.code : undefined;
   const message = typeof failure.message === 'string' ? failure.message : undefined;
+  // OpenSSL's words when the server answers an https request in plain http.
+  if (/wrong version number|packet length too long|http request/i.test(message ?? '')) {
+    return (
+      'it answers in plain http, not https: its server has no https set up on that port ' +
+      '(a server on this machine may be given as http://localhost:PORT/)'
+    );
+  }
+  if (code?.startsWith('ERR_SSL_') || code === 'EPROTO') {
+    return `the secure connection failed (${code})`;
+  }
   const words: Record<string, string> = {
     ECONNREFUSED: 'the connection was refused',
     ENOTFOUND: 'there is no such host',

@@ -14,17 +14,13 @@ import { promisify } from 'node:util';
 import { parseIdentity } from '../../config/identity';
 import type { Identity } from '../../config/identity_rules';
 import { solidPng } from '../../config/png_fixture';
-import {
-  exitCodes,
-  iconPath,
-  runInit,
-  shippedIdentity,
-  splashPath,
-  type InitOptions,
-} from './init';
+import { runInit, type InitOptions } from './init';
+import { iconPath, monochromeIconPath, shippedIdentity, splashPath } from './shipped_identity';
+import { exitCodes } from './stop';
 
 interface Answer {
   readonly status?: number;
+  readonly location?: string;
   readonly type: string;
   readonly body: string | Buffer;
 }
@@ -55,8 +51,16 @@ const bakeryManifest = {
     { src: 'icons/192.png', sizes: '192x192', type: 'image/png' },
     { src: 'icons/512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: '/good/icons/maskable.png', sizes: '1024x1024', type: 'image/png', purpose: 'maskable' },
+    // One colour on transparency, for a themed icon: never the launcher's own picture.
+    { src: 'icons/mono.png', sizes: '2048x2048', type: 'image/png', purpose: 'monochrome' },
   ],
 };
+const monochrome = solidPng(512, 512, 0x000000ff);
+// What a server's error page looks like behind a PNG's first 33 bytes.
+const fakePng = Buffer.concat([
+  solidPng(1024, 1024).subarray(0, 33),
+  Buffer.from('<!DOCTYPE html><h1>502 Bad Gateway</h1>'),
+]);
 
 // Each site lives under its own first path segment of one loopback server.
 const routes: Record<string, Answer> = {
@@ -69,6 +73,30 @@ const routes: Record<string, Answer> = {
   '/good/icons/192.png': png(small),
   '/good/icons/512.png': png(any512),
   '/good/icons/maskable.png': png(maskable),
+  '/good/icons/mono.png': png(monochrome),
+
+  // The manifest moved; its icons are relative to where it is now.
+  '/moved/': page('<link rel="manifest" href="/moved/site.webmanifest">'),
+  '/moved/site.webmanifest': {
+    status: 301,
+    location: '/moved/v2/manifest.json',
+    type: 'text/html',
+    body: '',
+  },
+  '/moved/v2/manifest.json': json({
+    name: 'Moved Bakery',
+    icons: [{ src: 'icon.png', sizes: '512x512', type: 'image/png' }],
+  }),
+  '/moved/v2/icon.png': png(any512),
+  '/moved/icon.png': png(small),
+
+  // The icon's header is a PNG's, the rest an error page.
+  '/fake-icon/': page('<link rel="manifest" href="/fake-icon/m.json">'),
+  '/fake-icon/m.json': json({
+    name: 'Fake Bakery',
+    icons: [{ src: 'icon.png', sizes: '1024x1024', type: 'image/png' }],
+  }),
+  '/fake-icon/icon.png': png(fakePng),
 
   '/no-manifest/': page('<link rel="stylesheet" href="site.css"><link rel="icon" href="i.png">'),
 
@@ -123,7 +151,12 @@ beforeAll(async () => {
       response.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>');
       return;
     }
-    response.writeHead(answer.status ?? 200, { 'content-type': answer.type }).end(answer.body);
+    response
+      .writeHead(answer.status ?? 200, {
+        'content-type': answer.type,
+        ...(answer.location ? { location: answer.location } : {}),
+      })
+      .end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -210,6 +243,7 @@ describe('init from a site with a manifest', () => {
       versionName: '1.0.0',
       versionCode: 1,
       icon: iconPath,
+      monochromeIcon: monochromeIconPath,
       splash: splashPath,
       launchScreen: { light: '#FFF8E7', dark: shippedIdentity.launchScreen.dark },
       site: `${origin}/`,
@@ -218,7 +252,13 @@ describe('init from a site with a manifest', () => {
     // The maskable icon for the launcher, the largest shown-whole one for the splash.
     expect((await readFile(path.join(project, iconPath))).equals(maskable)).toBe(true);
     expect((await readFile(path.join(project, splashPath))).equals(any512)).toBe(true);
+    expect((await readFile(path.join(project, monochromeIconPath))).equals(monochrome)).toBe(true);
     expect(run.out).toContain(`${origin}/good/manifest.webmanifest`);
+    // What became of each of the manifest's colours.
+    expect(run.out).toContain(
+      'background_color #fff8e7: the launch screen and the splash behind the picture on a light device',
+    );
+    expect(run.out).toContain('theme_color #8A4B1F: not used, as the app has no toolbar to colour');
     expect(run.out).toMatch(/name\s+"Corner Bakery of Lisbon"\s+\(the manifest's name\)/);
     expect(run.out).toMatch(/launchScreen\.light\s+#FFF8E7\s+\(the manifest's background_color\)/);
     expect(run.out).toMatch(
@@ -303,6 +343,43 @@ describe('init from a site with a manifest', () => {
       `the manifest's background_color "rgba(0, 0, 0, 0.5)" is no opaque colour`,
     );
     expect(run.out).toMatch(/launchScreen\.light\s+#2B1D0E\s+\(the manifest's theme_color/);
+  });
+});
+
+describe("init's pictures and addresses", () => {
+  it("resolves the icons against the manifest's address after its redirects", async () => {
+    const run = await init({ site: `${origin}/moved/`, package: 'pt.moved.app' });
+    expect(run).toMatchObject({ code: exitCodes.done, err: '' });
+    expect(run.out).toContain(
+      `Manifest: ${origin}/moved/v2/manifest.json (linked as ${origin}/moved/site.webmanifest)`,
+    );
+    expect((await readFile(path.join(project, iconPath))).equals(any512)).toBe(true);
+  });
+
+  it('gives no themed icon when the manifest has no monochrome picture, and says so', async () => {
+    const run = await init({ site: `${origin}/moved/`, package: 'pt.moved.app' });
+    expect(run.out).toContain(
+      'monochromeIcon: the manifest has no icon of purpose monochrome; the app gets no themed icon',
+    );
+    expect(JSON.parse(await identityText())).not.toHaveProperty('monochromeIcon');
+  });
+
+  it('refuses an icon that is a PNG header in front of something else', async () => {
+    const before = await identityText();
+    const run = await init({ site: `${origin}/fake-icon/`, package: 'pt.fake.app' });
+    expect(run.code).toBe(exitCodes.notWritten);
+    expect(run.out).toMatch(/fake-icon\/icon\.png: the file is a PNG file cut short/);
+    expect(await identityText()).toBe(before);
+  });
+
+  it('says in words that a server answers https in plain http', async () => {
+    const run = await init({
+      site: `${origin.replace('http:', 'https:')}/good/`,
+      package: 'pt.cornerbakery.app',
+    });
+    expect(run.code).toBe(exitCodes.notWritten);
+    expect(run.err).toContain('it answers in plain http, not https');
+    expect(run.err).not.toMatch(/SSL routines|ssl3_|openssl/i);
   });
 });
 

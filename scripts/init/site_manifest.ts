@@ -29,7 +29,7 @@ function baseHref(html: string, pageUrl: string): string {
   }
 }
 
-function attribute(tag: string, name: string): string | null {
+export function attribute(tag: string, name: string): string | null {
   const pattern = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i');
   const match = pattern.exec(tag);
   return match ? (match[1] ?? match[2] ?? match[3] ?? '') : null;
@@ -50,6 +50,8 @@ export interface ManifestIcon {
   /** The largest side its `sizes` declares; 0 for "any" or none. */
   readonly declaredSize: number;
   readonly maskable: boolean;
+  /** Drawn in one colour for a themed icon (purpose "monochrome"). */
+  readonly monochrome: boolean;
   /** Usable where the whole picture shows (purpose "any", the default). */
   readonly any: boolean;
   readonly type: string | null;
@@ -60,6 +62,8 @@ export interface SiteManifest {
   readonly shortName: string | null;
   readonly themeColor: string | null;
   readonly backgroundColor: string | null;
+  /** What the site says it is, in a sentence or a few; the store listing's description. */
+  readonly description: string | null;
   readonly icons: readonly ManifestIcon[];
 }
 
@@ -95,6 +99,7 @@ function readIcon(raw: unknown, manifestUrl: string): ManifestIcon | null {
     url,
     declaredSize,
     maskable: purposes.includes('maskable'),
+    monochrome: purposes.includes('monochrome'),
     any: purposes.includes('any'),
     type: text(record.type),
   };
@@ -126,6 +131,7 @@ export function parseManifest(body: string, manifestUrl: string): ManifestResult
       shortName: text(record.short_name),
       themeColor: text(record.theme_color),
       backgroundColor: text(record.background_color),
+      description: text(record.description),
       icons,
     },
   };
@@ -138,11 +144,19 @@ const bySize = (a: ManifestIcon, b: ManifestIcon): number => b.declaredSize - a.
 
 /**
  * The icons to try for the launcher, best first: maskable ones (made for a mask, as Android's
- * adaptive icons are), then the others, each the largest first; SVG last, since only a PNG serves.
+ * adaptive icons are), then those shown whole, each the largest first; SVG last, since only a
+ * PNG serves. An icon only for a themed icon is one colour on transparency: never the launcher's.
  */
 export function launcherIconCandidates(icons: readonly ManifestIcon[]): ManifestIcon[] {
   const rank = (icon: ManifestIcon): number => (looksLikeSvg(icon) ? 2 : icon.maskable ? 0 : 1);
-  return [...icons].sort((a, b) => rank(a) - rank(b) || bySize(a, b));
+  return icons
+    .filter((icon) => icon.maskable || icon.any)
+    .sort((a, b) => rank(a) - rank(b) || bySize(a, b));
+}
+
+/** The icons to try for the themed icon's layer, largest first: those of purpose monochrome. */
+export function monochromeCandidates(icons: readonly ManifestIcon[]): ManifestIcon[] {
+  return icons.filter((icon) => icon.monochrome && !looksLikeSvg(icon)).sort(bySize);
 }
 
 /** The icons to try for the splash, best first: those shown whole (purpose any), largest first. */

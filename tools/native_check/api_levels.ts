@@ -110,7 +110,7 @@ export function parseJavap(output: string): ClassCode[] {
   return classes;
 }
 
-function javap(classpath: readonly string[], names: readonly string[]): string {
+export function javap(classpath: readonly string[], names: readonly string[]): string {
   const result = spawnSync('javap', ['-c', '-p', '-cp', classpath.join(path.delimiter), ...names], {
     encoding: 'utf8',
     maxBuffer: 512 * 1024 * 1024,
@@ -119,7 +119,7 @@ function javap(classpath: readonly string[], names: readonly string[]): string {
   return result.stdout;
 }
 
-function classNames(dir: string): string[] {
+export function classNames(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter(
       (file) => file.endsWith('.class') && file.startsWith(`com${path.sep}reactnativecommunity`),

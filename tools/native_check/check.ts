@@ -9,6 +9,7 @@ import { checkApiLevels, libraryMinSdk } from './api_levels';
 import { buildOnce, contentHash } from './build_cache';
 import { generateSpecs } from './codegen';
 import { checkContract } from './contract';
+import { checkSurfaceIds } from './surface_ids';
 import { compilerErrors, type PathShortening } from './diagnostics';
 import { listFiles } from './files';
 import { buildConfigSource } from './generated_sources';
@@ -54,23 +55,29 @@ export interface CheckResult {
   classpaths: Partial<Record<Architecture, string[]>>;
 }
 
-/** checkApiLevels on the new architecture's classes, its answer kept for unchanged classes. */
-function apiLevelProblems(classpath: string[], cacheDir: string, libraryDir: string): string[] {
+/** checkApiLevels and checkSurfaceIds on the new architecture's classes, kept for unchanged classes. */
+function classProblems(classpath: string[], cacheDir: string, libraryDir: string): string[] {
   const [javaClasses = '', kotlinClasses = '', ...rest] = classpath;
   const classFiles = listFiles(javaClasses, ['.class']);
   const key = contentHash([
     ...classpath.slice(1).map((dir) => path.basename(dir)),
     readFileSync(path.join(here, 'api_levels.ts')),
+    readFileSync(path.join(here, 'surface_ids.ts')),
     ...classFiles.flatMap((file) => [path.relative(javaClasses, file), readFileSync(file)]),
   ]);
   const cacheFile = path.join(cacheDir, `api-levels-${key}.json`);
   if (existsSync(cacheFile)) return JSON.parse(readFileSync(cacheFile, 'utf8')) as string[];
-  const problems = checkApiLevels({
-    stubsDir: handStubsDir,
-    classDirs: [javaClasses, kotlinClasses],
-    classpath: rest,
-    minSdk: libraryMinSdk(libraryDir),
-  });
+  const problems = [
+    ...checkApiLevels({
+      stubsDir: handStubsDir,
+      classDirs: [javaClasses, kotlinClasses],
+      classpath: rest,
+      minSdk: libraryMinSdk(libraryDir),
+    }).map((problem) => `api level: ${problem}`),
+    ...checkSurfaceIds([javaClasses, kotlinClasses], rest).map(
+      (problem) => `surface id: ${problem}`,
+    ),
+  ];
   mkdirSync(cacheDir, { recursive: true });
   writeFileSync(cacheFile, JSON.stringify(problems));
   return problems;
@@ -243,11 +250,7 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
   });
   const newClasses = classpaths.new;
   if (problems.length === 0 && newClasses !== undefined) {
-    problems.push(
-      ...apiLevelProblems(newClasses, cacheDir, libraryDir).map(
-        (problem) => `api level: ${problem}`,
-      ),
-    );
+    problems.push(...classProblems(newClasses, cacheDir, libraryDir));
   }
   if (problems.length === 0) {
     problems.push(

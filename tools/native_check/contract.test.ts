@@ -86,6 +86,35 @@ const seeds: readonly Seed[] = [
     to: 'public boolean renderProcessGone',
     expected: /RNCWebViewWindowClient\.java: the override boolean onRenderProcessGone/,
   },
+  {
+    name: 'a loadUrl override deleted, whose load would leave the progress filter waiting',
+    file: `${java}/RNCWebView.java`,
+    from: /@Override\n(\s*public void loadUrl\(String url\) \{)/,
+    to: '$1',
+    expected: /RNCWebView\.java: the override void loadUrl\(String url\) is missing/,
+  },
+  {
+    name: 'the cookie flush no longer registered with a new view',
+    file: `${java}/RNCWebViewManagerImpl.kt`,
+    from: /\n\s*context\.addLifecycleEventListener\(RNCWebViewSessionKeeper\.APP\)/,
+    to: '',
+    expected:
+      /createViewInstance no longer calls context\.addLifecycleEventListener\(RNCWebViewSessionKeeper\.APP\)/,
+  },
+  {
+    name: 'the focus cleared by clearFocus() alone',
+    file: `${java}/RNCWebView.java`,
+    from: /RNCWebViewFocusRelease\.release\(RNCWebViewFocusRelease\.of\(this\), android\.os\.Build\.VERSION\.SDK_INT\);/,
+    to: 'clearFocus();',
+    expected: /clearFocusAndHideKeyboard no longer calls RNCWebViewFocusRelease\.release\(/,
+  },
+  {
+    name: "the view's pending windows left to its chrome client",
+    file: `${java}/RNCWebView.java`,
+    from: /\n\s*mOpenedWindows\.destroyAll\(\);/,
+    to: '',
+    expected: /void destroy no longer calls mOpenedWindows\.destroyAll\(\)/,
+  },
 ];
 
 let scratch: string;

@@ -100,6 +100,23 @@ const overrides: readonly (readonly [string, string])[] = [
     'RNCWebChromeClient.java',
     'boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, FileChooserParams fileChooserParams)',
   ],
+  // Every load, with headers or without, lets the progress events through again.
+  ['RNCWebView.java', 'void loadUrl(String url)'],
+  ['RNCWebView.java', 'void loadUrl(String url, Map<String, String> additionalHttpHeaders)'],
+];
+
+/** Calls the compiler cannot require: file, the method (or overload) that makes it, the call. */
+const wiring: readonly (readonly [string, string, string])[] = [
+  // The cookies are flushed when the app goes to the background.
+  [
+    'RNCWebViewManagerImpl.kt',
+    'createViewInstance(context: ThemedReactContext, webView',
+    'context.addLifecycleEventListener(RNCWebViewSessionKeeper.APP)',
+  ],
+  // Before Android 9, clearFocus() alone hands the focus back to the web view.
+  ['RNCWebView.java', 'clearFocusAndHideKeyboard', 'RNCWebViewFocusRelease.release('],
+  // The view, not its replaceable chrome client, destroys its pending windows.
+  ['RNCWebView.java', 'void destroy(', 'mOpenedWindows.destroyAll()'],
 ];
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -228,6 +245,12 @@ export function checkContract({ libraryDir, jsSideFile }: ContractSources): stri
       problems.push(
         `${path.basename(oldArchModule)} (old architecture): ${method} of the module spec is not a @ReactMethod`,
       );
+    }
+  }
+
+  for (const [file, method, call] of wiring) {
+    if (!bodyOf(java(file), method)?.includes(call)) {
+      problems.push(`${file}: ${method.replace(/\(.*/, '')} no longer calls ${call}`);
     }
   }
 

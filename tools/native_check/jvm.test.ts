@@ -78,6 +78,35 @@ const seeds: readonly Seed[] = [
     fails: /navigation lock: main frame: no answer gives up at the deadline/,
   },
   {
+    name: "the UI thread's interrupt set again after the wait",
+    file: 'RNCWebViewModuleImpl.java',
+    from: /(catch \(InterruptedException e\) \{\n)/,
+    to: '$1Thread.currentThread().interrupt();\n',
+    fails: /navigation lock: main frame: an interrupted wait gives up, and the next wait waits/,
+  },
+  {
+    name: 'the focus cleared in place before Android 9',
+    file: 'RNCWebViewFocusRelease.java',
+    from: /sdkInt < Build\.VERSION_CODES\.P && /,
+    to: 'false && ',
+    fails: /focus release: API 24: the wrapper takes the focus/,
+  },
+  {
+    name: 'the cookies not flushed at a pause',
+    file: 'RNCWebViewSessionKeeper.java',
+    from: /(public void onHostPause\(\) \{)\s*mCookies\.flush\(\);/,
+    to: '$1',
+    fails: /session keeper: flushes the cookies at every pause/,
+  },
+  {
+    name: 'a pending window destroyed however often it is ended',
+    file: 'RNCWebViewOpenedWindows.java',
+    from: /(public void destroy\(WebView window\) \{\n\s*)if \(mWindows\.remove\(window\)\) \{/,
+    to: '$1mWindows.remove(window);\n{',
+    fails:
+      /opened windows: a window that reports is stopped at once and destroyed after the callback, once/,
+  },
+  {
     name: "answerDownload's shouldStart ignored",
     file: 'RNCWebViewPendingAnswers.java',
     from: /if \(pending != null && shouldStart\)/,

@@ -404,30 +404,71 @@ describe('a renderer that has gone', () => {
 });
 
 describe('a renderer that keeps dying', () => {
-  it('gets three new views within a minute, then the dead view stays, said once', async () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('gets three new views within a minute; the fourth death takes the dead view away, said once, until the minute has passed', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    let now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    const { nativeView } = setUp(async () => 'navigate' as const);
+    // The promise chains settle through setImmediate; the clock and the timers are the test's.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'], now: 1_000_000 });
+    const { engine, screen, nativeView } = setUp(async () => 'navigate' as const);
     await settle();
+    const rendered = () =>
+      screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
     const views = new Set<unknown>([nativeView().parent?.instance]);
     const die = async (afterMs: number) => {
-      now += afterMs;
+      act(() => jest.advanceTimersByTime(afterMs));
       const onGone = nativeView().props.onRenderProcessGone as (event: object) => void;
       act(() => onGone({ nativeEvent: { url: SITE, didCrash: true } }));
       await settle();
-      views.add(nativeView().parent?.instance);
     };
-    for (const afterMs of [1_000, 1_000, 1_000]) await die(afterMs);
+    for (const afterMs of [1_000, 1_000, 1_000]) {
+      await die(afterMs);
+      views.add(nativeView().parent?.instance);
+    }
     expect(views.size).toBe(4);
     await die(1_000);
-    await die(20_000);
-    expect(views.size).toBe(4);
-    const notices = log.mock.calls.filter(([line]) => /no new view/.test(String(line)));
-    expect(notices).toHaveLength(1);
-    // A minute without a death: the next one gets a new view again.
-    await die(61_000);
-    expect(views.size).toBe(5);
+    expect(rendered()).toEqual([]);
+    const notices = log.mock.calls.filter(([line]) => /the dead view goes/.test(String(line)));
+    expect(notices).toEqual([[expect.stringMatching(/in 57 s\.$/)]]);
+
+    // Nothing is sent to the view that went: a load of the app waits for the next one.
+    dispatchCommand.mockClear();
+    const later = engine.loadRequest({ uri: `${SITE}later`, method: 'GET', headers: {} });
+    await settle();
+    expect(dispatchCommand).not.toHaveBeenCalled();
+    // The first of the three new views is a minute old 57 s after the fourth death.
+    act(() => jest.advanceTimersByTime(56_999));
+    expect(rendered()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(rendered()).toHaveLength(1);
+    const fresh: unknown = nativeView().parent?.instance;
+    expect(views.has(fresh)).toBe(false);
+    expect(nativeView().props).toMatchObject({ newSource: { uri: SITE, method: 'GET' } });
+    await settle();
+    await expect(later).resolves.toBeUndefined();
+    expect(loads()).toEqual([[`${SITE}later`]]);
+    expect(dispatchCommand.mock.calls.filter(([host]: unknown[]) => host !== fresh)).toEqual([]);
+  });
+
+  it('makes no new view after the page is gone', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.useFakeTimers({ doNotFake: ['setImmediate'], now: 2_000_000 });
+    const { screen, nativeView } = setUp(async () => 'navigate' as const);
+    await settle();
+    for (let death = 0; death < 4; death++) {
+      act(() => jest.advanceTimersByTime(1_000));
+      const onGone = nativeView().props.onRenderProcessGone as (event: object) => void;
+      act(() => onGone({ nativeEvent: { url: SITE, didCrash: false } }));
+      await settle();
+      if (death < 3) nativeView();
+    }
+    expect(log).toHaveBeenLastCalledWith(expect.stringMatching(/the dead view goes/));
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(2 * 60_000));
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/new web view/));
   });
 });
 

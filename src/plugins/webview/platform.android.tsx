@@ -31,6 +31,7 @@ import {
   type NativeDownloadRequest,
 } from './native_module.android';
 import { AndroidWebViewEngine, type NavigationEngineNative } from './navigation_engine.android';
+import { afterRendererDeath, maxReplacementsInWindow } from './renderer_deaths';
 import type { PlatformWebViewProps, WebViewController } from './types';
 
 const native: NavigationEngineNative<HostInstance> = {
@@ -48,10 +49,6 @@ const downloads = new ViewEventRouter<NativeDownloadRequest>(DOWNLOAD_REQUEST_EV
 );
 
 let nextViewNumber = 0;
-
-/** At most this many new native views for dead renderers within `replacementWindowMs`. */
-const maxReplacementsInWindow = 3;
-const replacementWindowMs = 60_000;
 
 /** The engine with the name its native view carries, by which the native side finds the view. */
 class ShownEngine extends AndroidWebViewEngine<HostInstance> {
@@ -126,27 +123,39 @@ export function PlatformWebView({
 
   // A WebView whose renderer has crashed, or was killed to free memory, cannot be used again: the
   // library only keeps the app alive. A new native view takes its place and shows the site anew,
-  // unless the renderer keeps dying: a page that kills it on every load would loop for ever, so
-  // then the dead view stays, with the engine's own error state.
+  // unless the renderer keeps dying (renderer_deaths.ts): then the dead view is taken away, so
+  // that nothing is sent to it, and a new one comes when the limit allows it.
   const [nativeViews, setNativeViews] = useState(0);
-  const replacements = useRef<number[]>([]);
+  const [detached, setDetached] = useState(false);
+  const replacements = useRef<readonly number[]>([]);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (retry.current !== null) clearTimeout(retry.current);
+    },
+    [],
+  );
   const onRenderProcessGone = useCallback(({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
     const how = nativeEvent.didCrash ? 'crashed' : 'was killed';
-    const now = Date.now();
-    const recent = replacements.current.filter((at) => now - at < replacementWindowMs);
-    if (recent.length >= maxReplacementsInWindow) {
-      if (recent.length === maxReplacementsInWindow) {
-        debugPrint(
-          `The web view's renderer ${how} again, the ${maxReplacementsInWindow + 1}th time within a minute; no new view is made.`,
-        );
-      }
-      // Marks the notice as given until the window has passed.
-      replacements.current = [...recent, now];
+    const answer = afterRendererDeath(replacements.current, Date.now());
+    replacements.current = answer.replacements;
+    if (answer.kind === 'replace') {
+      debugPrint(`The web view's renderer ${how}; showing the site anew.`);
+      setNativeViews((count) => count + 1);
       return;
     }
-    debugPrint(`The web view's renderer ${how}; showing the site anew.`);
-    replacements.current = [...recent, now];
-    setNativeViews((count) => count + 1);
+    const seconds = Math.ceil(answer.retryInMs / 1000);
+    debugPrint(
+      `The web view's renderer ${how} again, the ${maxReplacementsInWindow + 1}th time within a minute; the dead view goes, and a new one comes in ${seconds} s.`,
+    );
+    setDetached(true);
+    retry.current = setTimeout(() => {
+      retry.current = null;
+      replacements.current = afterRendererDeath(replacements.current, Date.now()).replacements;
+      debugPrint('A new web view shows the site anew.');
+      setDetached(false);
+      setNativeViews((count) => count + 1);
+    }, answer.retryInMs);
   }, []);
 
   const hostRef = useCallback((host: HostInstance | null) => engine.attach(host), [engine]);
@@ -157,7 +166,7 @@ export function PlatformWebView({
   const { source } = settings;
   return (
     <View style={{ width, height }} pointerEvents={ignoreAllGestures ? 'none' : 'auto'}>
-      {source !== null && (
+      {source !== null && !detached && (
         <WebView
           key={nativeViews}
           {...fixedProps}

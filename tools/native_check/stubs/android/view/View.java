@@ -34,6 +34,8 @@ public class View {
 
   public void clearFocus() {}
 
+  public void setFocusableInTouchMode(boolean focusableInTouchMode) {}
+
   public android.os.IBinder getWindowToken() {
     return null;
   }

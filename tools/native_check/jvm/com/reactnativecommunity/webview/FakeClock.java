@@ -43,8 +43,14 @@ final class FakeClock implements RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLo
         if (millis <= 0) {
             throw new IllegalArgumentException("a wait of " + millis + " ms, which Object.wait takes as for ever");
         }
+        // As Object.wait: a thread already interrupted does not wait, and the exception clears
+        // the flag.
+        if (Thread.interrupted()) {
+            throw new InterruptedException();
+        }
         waits.add(millis);
         if (mInterrupt) {
+            mInterrupt = false;
             throw new InterruptedException();
         }
         final long until = mNow + Math.min(millis, mWakeEvery);

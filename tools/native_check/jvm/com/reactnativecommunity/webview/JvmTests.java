@@ -55,6 +55,9 @@ public final class JvmTests {
             GestureCarryTest.suite(),
             UploadUrisTest.suite(),
             WaitingDownloadsTest.suite(),
+            SessionKeeperTest.suite(),
+            FocusReleaseTest.suite(),
+            OpenedWindowsTest.suite(),
         };
         int failed = 0;
         int passed = 0;

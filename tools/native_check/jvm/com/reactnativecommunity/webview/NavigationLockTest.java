@@ -89,16 +89,21 @@ final class NavigationLockTest {
                 }
                 equal(TIMEOUT, waited, "the waits add up to the deadline");
             });
-            suite.add(frame + ": an interrupted wait gives up", () -> {
+            suite.add(frame + ": an interrupted wait gives up, and the next wait waits for its answer", () -> {
                 final Run run = new Run();
                 final FakeClock clock = new FakeClock().interruptingTheWait();
                 try {
                     equal(isMainFrame, run.await(isMainFrame, clock), "held (main frame) or loaded (subframe)");
-                    check(Thread.currentThread().isInterrupted(), "the thread keeps its interrupt");
+                    check(!run.locks.answer(run.id, true), "a later answer is refused");
+                    final Run next = new Run();
+                    final boolean[] taken = {false};
+                    final FakeClock later = new FakeClock().at(100, next.answer(true, taken));
+                    equal(false, next.await(isMainFrame, later), "the next navigation loads as answered");
+                    check(taken[0], "the next answer is taken");
+                    equal(100L, later.now(), "the next wait lasts until its answer");
                 } finally {
                     Thread.interrupted();
                 }
-                check(!run.locks.answer(run.id, true), "a later answer is refused");
             });
         }
         suite.add("each lock is answered on its own", () -> {

@@ -1,0 +1,128 @@
+// The identity and its site, as a release needs them: a valid identity.json whose site is the
+// owner's (not the example), over https (a release build cannot load cleartext), on a host the
+// phone can reach, and answering there now.
+import { readIdentity } from '../../config/identity';
+import type { Identity } from '../../config/identity_rules';
+import { chooseSite, isExampleSite } from '../../config/site_choice';
+import { defaultSettings, validateSettings } from '../../src/settings_rules';
+import { missing, ok, type FetchSite, type Finding, type MachineFacts } from './facts';
+
+const initFix = {
+  everywhere: ['npm run init -- --site https://your.site/   (or edit "site" in identity.json)'],
+} as const;
+
+/** Why `site` cannot be the site of a release, or null when it can. */
+export function releaseSiteProblem(site: string): string | null {
+  if (isExampleSite(site)) {
+    return 'it is the example site; a release is an app of your own site';
+  }
+  if (site.startsWith('http:')) {
+    return 'a release loads only https: Android refuses cleartext http in a release build';
+  }
+  if (/^https:\/\/(localhost|127\.0\.0\.1|\[::1\])[:/]/.test(site)) {
+    return 'a loopback host is the phone itself on the phone, not your server';
+  }
+  return null;
+}
+
+export interface IdentityReport {
+  readonly findings: readonly Finding[];
+  /** The identity and the site the build takes, when both are fit for a release. */
+  readonly ready?: { readonly identity: Identity; readonly site: string };
+}
+
+export function checkIdentity(facts: Pick<MachineFacts, 'env' | 'projectRoot'>): IdentityReport {
+  let identity: Identity;
+  try {
+    identity = readIdentity(facts.projectRoot);
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    return { findings: [missing('identity.json', detail, initFix)] };
+  }
+  const { site, from } = chooseSite(identity.site, facts.env);
+  const where = from === 'identity' ? 'identity.json: the field site' : 'SITE_HOME_URL';
+  try {
+    validateSettings({
+      siteHomeUrl: site,
+      whatsAppApiHost: facts.env.WHATSAPP_API_HOST ?? defaultSettings.whatsAppApiHost,
+    });
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    return { findings: [missing('identity.json', detail, initFix)] };
+  }
+  const problem = releaseSiteProblem(site);
+  const named = `${identity.name} (${identity.package} ${identity.versionName}, versionCode ${identity.versionCode})`;
+  if (problem !== null) {
+    return {
+      findings: [
+        ok('identity.json', named),
+        missing('the site', `${where} has the value ${JSON.stringify(site)}: ${problem}`, initFix),
+      ],
+    };
+  }
+  const overridden =
+    from === 'identity' ? '' : ` (SITE_HOME_URL, over identity.json's ${identity.site})`;
+  return {
+    findings: [ok('identity.json', named), ok('the site', `${site}${overridden}`)],
+    ready: { identity, site },
+  };
+}
+
+/** The error codes under a failed fetch: its own, its cause's. */
+function errorCodes(error: unknown): string[] {
+  const codes: string[] = [];
+  for (let current: unknown = error, depth = 0; current && depth < 4; depth++) {
+    const { code, message, cause } = current as {
+      code?: unknown;
+      message?: unknown;
+      cause?: unknown;
+    };
+    if (typeof code === 'string') codes.push(code);
+    if (typeof message === 'string') codes.push(message);
+    current = cause;
+  }
+  return codes;
+}
+
+/** What a failed request to `site` says to its owner. */
+export function unreachableReason(site: string, error: unknown): string {
+  const said = errorCodes(error).join(' ');
+  const host = /^https:\/\/([^/]+)\//.exec(site)?.[1] ?? site;
+  if (/WRONG_VERSION_NUMBER|wrong version number|packet length too long|EPROTO/i.test(said)) {
+    return `${host} answers in plain http, not https: the server there has no TLS on that port`;
+  }
+  if (/CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ALTNAME/i.test(said)) {
+    const code = errorCodes(error).find((text) => /^[A-Z_]+$/.test(text)) ?? 'certificate error';
+    return `${host}'s certificate is not trusted (${code}); the phone's web view would refuse it too`;
+  }
+  if (/ENOTFOUND|EAI_AGAIN/.test(said))
+    return `there is no host ${host} (the name does not resolve)`;
+  if (/ECONNREFUSED/.test(said)) return `${host} refuses connections on its https port`;
+  if (/ETIMEDOUT|TimeoutError|aborted due to timeout|UND_ERR_CONNECT_TIMEOUT/i.test(said)) {
+    return `${host} did not answer in time`;
+  }
+  return `the request failed: ${errorCodes(error).slice(-1)[0] ?? String(error)}`;
+}
+
+export async function checkSiteAnswers(site: string, fetchSite: FetchSite): Promise<Finding> {
+  const need = 'the site answers over https';
+  try {
+    const response = await fetchSite(site);
+    if (!response.url.startsWith('https:')) {
+      return missing(
+        need,
+        `${site} redirects to ${response.url}: a release cannot load cleartext http`,
+      );
+    }
+    const moved = response.url === site ? '' : `, at ${response.url}`;
+    // Still an answer over https: a bot check answers a script with 403 or 503 where a person's
+    // browser gets the page, so a status alone does not stop a release.
+    const note =
+      response.status >= 400
+        ? ': an error status; bot checks answer scripts so, so open the site in a browser to be sure'
+        : '';
+    return ok(need, `status ${response.status}${moved}${note}`);
+  } catch (error) {
+    return missing(need, `${site} does not answer: ${unreachableReason(site, error)}`);
+  }
+}

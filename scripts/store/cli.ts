@@ -1,0 +1,67 @@
+// `npm run store -- [--pages N] [--page PATH ...] [--out DIR] [--site URL]`: the store listing
+// of the app from identity.json and its site: phone screenshots, the feature graphic, the icon
+// and listing.md, each checked against Google Play's rules.
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
+import { readIdentity } from '../../config/identity';
+import { siteHomeUrlProblem } from '../../src/settings_rules';
+import { readAppFacts } from './app_facts';
+import { parseStoreArgs, usage, UsageError, type StoreOptions } from './options';
+import { runStore, storeExitCodes } from './run';
+
+const projectRoot = path.resolve(__dirname, '..', '..');
+
+function fail(message: string): never {
+  console.error(`[error] ${message}`);
+  process.exit(storeExitCodes.nothingWritten);
+}
+
+/** The site the app is built for: --site, else SITE_HOME_URL as the build takes it, else the identity's. */
+function siteOf(options: StoreOptions, identitySite: string): string {
+  if (options.siteUrl !== undefined) return options.siteUrl;
+  const fromEnv = process.env.SITE_HOME_URL;
+  if (fromEnv === undefined || fromEnv === '') return identitySite;
+  const problem = siteHomeUrlProblem(fromEnv);
+  if (problem !== null) fail(`SITE_HOME_URL=${fromEnv}: ${problem}`);
+  console.log(`Showing SITE_HOME_URL=${fromEnv}`);
+  return fromEnv;
+}
+
+async function main(): Promise<void> {
+  let options: StoreOptions | null;
+  try {
+    options = parseStoreArgs(process.argv.slice(2), process.env);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n\n${usage}`);
+    process.exit(storeExitCodes.nothingWritten);
+  }
+  if (options === null) {
+    console.log(usage);
+    return;
+  }
+  const identity = readIdentity(projectRoot);
+  const site = siteOf(options, identity.site);
+  // A missing folder is made; a file in its place is not overwritten.
+  const outIsFile = ((): boolean => {
+    try {
+      return !statSync(options.outDir).isDirectory();
+    } catch {
+      return false;
+    }
+  })();
+  if (outIsFile) fail(`--out: ${options.outDir} exists and is not a folder`);
+  process.exitCode = await runStore({
+    identity,
+    projectRoot,
+    site,
+    pages: options.pages,
+    namedPages: options.namedPages,
+    outDir: options.outDir,
+    appFacts: readAppFacts(projectRoot, identity, site),
+    log: (line) => console.log(line),
+  });
+}
+
+main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));

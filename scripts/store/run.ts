@@ -1,0 +1,159 @@
+// One run of `npm run store`: the site's description, the pictures and the screenshots, each
+// checked against Play's rules before it is written, then listing.md.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { fetchRobots, unreachableReason } from '../../audit/site_check';
+import type { Identity } from '../../config/identity_rules';
+import { fetchFrom } from '../init/fetch_site';
+import { manifestLink, parseManifest } from '../init/site_manifest';
+import { dataSafety, type AppFacts } from './data_safety';
+import { siteDescription, type SiteDescription } from './description';
+import { makeFeatureGraphic, makeStoreIcon } from './graphics';
+import { siteLooksLight } from './phone_screenshot';
+import { buildListing } from './listing';
+import { pngInfo } from './png';
+import {
+  featureGraphicProblems,
+  iconProblems,
+  screenshotProblems,
+  type PngFile,
+  type TextProblem,
+} from './play_rules';
+import { openRenderer } from './render';
+import { shootSite } from './screenshots';
+import { clearOldScreenshots, writeChecked } from './write_files';
+
+export interface StoreRun {
+  readonly identity: Identity;
+  /** Where the identity's picture paths start. */
+  readonly projectRoot: string;
+  /** The site's home page. */
+  readonly site: string;
+  readonly pages: number;
+  readonly namedPages?: readonly string[];
+  readonly outDir: string;
+  readonly appFacts: AppFacts;
+  readonly log: (line: string) => void;
+}
+
+export const storeExitCodes = { done: 0, doesNotFit: 1, nothingWritten: 2 } as const;
+
+export const fileNames = {
+  icon: 'icon.png',
+  featureGraphic: 'feature-graphic.png',
+  listing: 'listing.md',
+  screenshots: 'screenshots',
+} as const;
+
+/** The site's words about itself, from its home page and its manifest; what failed is told. */
+async function describeSite(site: string, log: (line: string) => void): Promise<SiteDescription> {
+  const home = await fetchFrom(site);
+  if (!home.ok) {
+    log(`The home page could not be read for its description: ${home.problem}`);
+    return siteDescription(null, null);
+  }
+  const html = home.fetched.body.toString('utf8');
+  const link = manifestLink(html, home.fetched.url);
+  let fromManifest: string | null = null;
+  if (link !== null) {
+    const answer = await fetchFrom(link);
+    const parsed = answer.ok ? parseManifest(answer.fetched.body.toString('utf8'), link) : answer;
+    if (parsed.ok) fromManifest = parsed.manifest.description;
+    else log(`The manifest ${link} was not read for its description: ${parsed.problem}`);
+  }
+  return siteDescription(fromManifest, html);
+}
+
+const pngFile = (png: Buffer): PngFile => ({ info: pngInfo(png), bytes: png.length });
+
+/** Writes the listing's files; their problems give the exit code. Throws when nothing can be made. */
+export async function runStore(run: StoreRun): Promise<number> {
+  const { identity, site, log, outDir } = run;
+  const unreachable = await unreachableReason(site);
+  if (unreachable !== null) throw new Error(`${site} cannot be reached: ${unreachable}`);
+  const { robots, note } = await fetchRobots(site);
+  if (run.namedPages === undefined) log(note);
+  const description = await describeSite(site, log);
+  const icon = await readFile(path.resolve(run.projectRoot, identity.icon));
+
+  const problems: TextProblem[] = [];
+  const notes: string[] = [];
+  const noteOf = (what: string) => (text: string) => {
+    notes.push(`${what}: ${text}`);
+    log(`Note: ${what}: ${text}`);
+  };
+  const write = async (name: string, png: Buffer, check: (file: PngFile) => string[]) => {
+    const broken = await writeChecked(path.join(outDir, name), png, check(pngFile(png)));
+    for (const rule of broken) problems.push({ field: name, rule, fix: 'it was not written' });
+    if (broken.length === 0) log(`Wrote ${path.join(outDir, name)}`);
+  };
+
+  const renderer = await openRenderer();
+  try {
+    const graphic = await makeFeatureGraphic(renderer, {
+      name: identity.name,
+      icon,
+      background: identity.launchScreen.light,
+    });
+    graphic.notes.forEach(noteOf(fileNames.featureGraphic));
+    await write(fileNames.featureGraphic, graphic.png, featureGraphicProblems);
+    const storeIcon = await makeStoreIcon(renderer, icon);
+    await write(fileNames.icon, storeIcon.png, iconProblems);
+  } finally {
+    await renderer.close();
+  }
+
+  log(
+    'Taking the screenshots in the preview (the first run for a site builds the app, cached after)…',
+  );
+  const shots = await shootSite({
+    siteUrl: site,
+    pages: run.namedPages,
+    maxPages: run.pages,
+    robots,
+    onPage: (appearance, url) => log(`  ${appearance.padEnd(5)} ${url}`),
+    onSkip: (url, reason) => log(`  left out ${url}: ${reason}`),
+  });
+  const lightOnDark = shots.filter((shot) => siteLooksLight(shot.dark)).map((shot) => shot.url);
+  if (lightOnDark.length > 0) {
+    noteOf('dark screenshots')(
+      `on a dark phone the site still shows itself light (${lightOnDark.join(', ')}): it has ` +
+        'no prefers-color-scheme: dark style there. Upload the light screenshots only, or give ' +
+        'the site a dark style first',
+    );
+  }
+  await clearOldScreenshots(path.join(outDir, fileNames.screenshots));
+  const screenshots: string[] = [];
+  for (const [index, shot] of shots.entries()) {
+    for (const [appearance, png] of [
+      ['light', shot.light],
+      ['dark', shot.dark],
+    ] as const) {
+      const name = path.posix.join(
+        fileNames.screenshots,
+        `phone-${String(index + 1).padStart(2, '0')}-${appearance}.png`,
+      );
+      await write(name, png, screenshotProblems);
+      screenshots.push(`${name} (${shot.url})`);
+    }
+  }
+
+  const listing = buildListing({
+    name: identity.name,
+    site,
+    description,
+    pageTitles: shots.map((shot) => shot.title),
+    files: { icon: fileNames.icon, featureGraphic: fileNames.featureGraphic, screenshots },
+    dataSafety: dataSafety(run.appFacts),
+    fileProblems: problems,
+    notes,
+  });
+  await writeChecked(path.join(outDir, fileNames.listing), Buffer.from(listing.markdown), []);
+  log(`Wrote ${path.join(outDir, fileNames.listing)}`);
+  for (const item of listing.toFill) log(`To fill in: ${item}`);
+  for (const problem of listing.problems) {
+    log(`[does not fit] ${problem.field}: ${problem.rule}. To fix: ${problem.fix}.`);
+  }
+  return listing.problems.length > 0 ? storeExitCodes.doesNotFit : storeExitCodes.done;
+}
