@@ -34,12 +34,41 @@ const allowedImports = {
     why: "the build's config reads the app's settings rules and palette, nothing else of it",
   },
   'scripts/': {
-    may: ['config/', 'tools/cli/'],
-    why: 'the commands stand on the config and the command-line kit',
+    may: ['config/', 'tools/cli/', 'src/settings_rules.ts'],
+    why: "the commands stand on the config and the command-line kit, and check the site by the app's own rules",
+  },
+  'scripts/store/': {
+    may: [
+      'scripts/',
+      'config/',
+      'tools/cli/',
+      'src/settings_rules.ts',
+      'src/pages/quolvan/quolvan_layout.ts',
+      'preview/host.ts',
+      'preview/chromium.ts',
+      'preview/defaults.ts',
+      'audit/site_check.ts',
+      'audit/frame_script.ts',
+      'audit/frontier.ts',
+      'audit/robots.ts',
+    ],
+    why: "the store's screenshots are the preview's phone, on pages the audit's crawler finds, cut where the page lays out the web view",
   },
   'preview/': {
-    may: ['src/*', 'src/plugins/', 'config/', 'tools/cli/'],
-    why: "the preview plays the device for the app's web build and its bridge",
+    may: ['src/*', 'src/plugins/', 'src/toolkit/window_css.ts', 'config/', 'tools/cli/'],
+    why: "the preview plays the device for the app's web build and its bridge, its page painted as the app's window",
+  },
+  'preview/cli.ts': {
+    may: [
+      'preview/',
+      'src/*',
+      'src/plugins/',
+      'src/toolkit/window_css.ts',
+      'config/',
+      'tools/cli/',
+      'scripts/store/phone_screenshot.ts',
+    ],
+    why: "--store shoots the preview's phone as the store command does, so both cut it by one rule",
   },
   'audit/': {
     may: [
