@@ -61,14 +61,14 @@ function signingWith(gradle: string, properties: Record<string, string>) {
   for (const line of gradle.split('\n')) {
     const lookup = /^def (\w+) = quolvanSigning\('(\w+)'\)(?: \?: (\w+))?$/.exec(line);
     if (lookup) {
-      const [, name, property, fallback] = lookup;
+      const [, name = '', property = '', fallback] = lookup;
       const own = properties[property] || null;
       values.set(name, own ?? (fallback === undefined ? null : (values.get(fallback) ?? null)));
       continue;
     }
     const all = /^def quolvanSigningReady = (\w+(?: && \w+)*)$/.exec(line);
     if (all) {
-      ready = all[1].split(' && ').every((name) => {
+      ready = (all[1] ?? '').split(' && ').every((name) => {
         if (!values.has(name)) throw new Error(`quolvanSigningReady reads ${name}, never set`);
         return values.get(name) !== null;
       });
