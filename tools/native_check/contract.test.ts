@@ -115,6 +115,59 @@ const seeds: readonly Seed[] = [
     to: '',
     expected: /void destroy no longer calls mOpenedWindows\.destroyAll\(\)/,
   },
+  {
+    name: "the main view's renderer death answered false, which kills the app",
+    file: `${java}/RNCWebViewClient.java`,
+    from: /(\/\/ returning false would crash the app\.\n\s*)return true;/,
+    to: '$1return false;',
+    expected:
+      /RNCWebViewClient\.java: onRenderProcessGone answers false, true, false, where it must answer false, true, true/,
+  },
+  {
+    name: "the throwaway window's renderer death answered false",
+    file: `${java}/RNCWebViewWindowClient.java`,
+    from: /(public boolean onRenderProcessGone\(WebView window, RenderProcessGoneDetail detail\) \{[^}]*)return true;/,
+    to: '$1return false;',
+    expected:
+      /RNCWebViewWindowClient\.java: onRenderProcessGone answers false, where it must answer true/,
+  },
+  {
+    name: 'onCreateWindow answering false',
+    file: `${java}/RNCWebChromeClient.java`,
+    from: /(resultMsg\.sendToTarget\(\);\n\s*)return true;/,
+    to: '$1return false;',
+    expected: /RNCWebChromeClient\.java: onCreateWindow answers false, where it must answer true/,
+  },
+  {
+    name: "the library chooser's true lost once its activity started",
+    file: `${java}/RNCWebViewModuleImpl.java`,
+    from: /(activity\.startActivityForResult\(chooserIntent, PICKER\);\n\s*)return true;/,
+    to: '$1',
+    expected:
+      /RNCWebViewModuleImpl\.java: startPhotoPickerIntent answers answerNoFile\(callback\), answerNoFile\(callback\), where/,
+  },
+  {
+    name: 'a chooser sent to JS answered false',
+    file: `${java}/RNCWebViewModuleImpl.java`,
+    from: /(emit\(FILE_CHOOSER_REQUEST_EVENT, event\);\n\s*)return true;/,
+    to: '$1return false;',
+    expected: /showFileChooserInJs answers false, false, where it must answer false, true/,
+  },
+  {
+    name: 'the missing module answered true',
+    file: `${java}/RNCWebViewFileChooser.java`,
+    from: /(the file chooser request gets no file\."\);\n\s*)return false;/,
+    to: '$1return true;',
+    expected: /RNCWebViewFileChooser\.java: show answers true, true, /,
+  },
+  {
+    name: 'answerNavigationLock no longer blocking in the old architecture',
+    file: 'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+    from: /@ReactMethod\(isBlockingSynchronousMethod = true\)\n(\s*public boolean answerNavigationLock)/,
+    to: '@ReactMethod\n$1',
+    expected:
+      /answerNavigationLock returns a value to JS, so it must be @ReactMethod\(isBlockingSynchronousMethod = true\)/,
+  },
 ];
 
 let scratch: string;

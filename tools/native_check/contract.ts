@@ -105,6 +105,40 @@ const overrides: readonly (readonly [string, string])[] = [
   ['RNCWebView.java', 'void loadUrl(String url, Map<String, String> additionalHttpHeaders)'],
 ];
 
+/**
+ * What the boolean callbacks answer, return by return in source order: the expression as written,
+ * or `*` for one computed elsewhere. Android acts on these answers where no compiler looks: a
+ * main view's onRenderProcessGone answering false kills the app; onCreateWindow answering false
+ * leaves the new-window link without its window; a chooser that took the callback and answers
+ * false has the engine drop it, so the page's upload field is dead.
+ */
+const answers: readonly (readonly [string, string, readonly string[]])[] = [
+  // Before Android 8 the engine never calls it: the first false is that level's default.
+  [
+    'RNCWebViewClient.java',
+    'boolean onRenderProcessGone(WebView webView',
+    ['false', 'true', 'true'],
+  ],
+  ['RNCWebViewWindowClient.java', 'boolean onRenderProcessGone(WebView window', ['true']],
+  ['RNCWebChromeClient.java', 'boolean onCreateWindow(WebView view', ['true']],
+  ['RNCWebViewFileChooser.java', 'boolean show(', ['false', 'true', '*']],
+  ['RNCWebViewModuleImpl.java', 'boolean showFileChooserInJs(', ['false', 'true']],
+  [
+    'RNCWebViewModuleImpl.java',
+    'boolean startPhotoPickerIntent(final String[] acceptTypes',
+    ['answerNoFile(callback)', 'true', 'answerNoFile(callback)'],
+  ],
+  ['RNCWebViewModuleImpl.java', 'boolean answerNoFile(', ['true']],
+];
+
+/** The expressions `body` returns, in source order, blanks collapsed; comments are no code. */
+export function returnsOf(body: string): string[] {
+  const code = body.replace(/\/\*[^]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  return [...code.matchAll(/\breturn\b\s*([^;]*);/g)].map((m) =>
+    (m[1] ?? '').replace(/\s+/g, ' ').trim(),
+  );
+}
+
 /** Calls the compiler cannot require: file, the method (or overload) that makes it, the call. */
 const wiring: readonly (readonly [string, string, string])[] = [
   // The cookies are flushed when the app goes to the background.
@@ -230,11 +264,12 @@ export function checkContract({ libraryDir, jsSideFile }: ContractSources): stri
     }
   }
 
-  const specMethods = [
+  const specLines = [
     ...(/interface Spec[^{]*\{([^]*?)\n\}/.exec(read(moduleSpec))?.[1] ?? '').matchAll(
-      /^\s+(\w+)\(/gm,
+      /^\s+(\w+)\([^)]*\)\s*:\s*([^;]+);/gm,
     ),
-  ].map((m) => m[1] ?? '');
+  ].map((m) => [m[0], m[1] ?? '', (m[2] ?? '').trim()] as const);
+  const specMethods = specLines.map(([, method]) => method);
   const oldArch = read(oldArchModule);
   for (const method of specMethods) {
     if (
@@ -244,6 +279,40 @@ export function checkContract({ libraryDir, jsSideFile }: ContractSources): stri
     ) {
       problems.push(
         `${path.basename(oldArchModule)} (old architecture): ${method} of the module spec is not a @ReactMethod`,
+      );
+    }
+  }
+
+  // A method of the spec that returns a value is called synchronously from JS: in the old
+  // architecture only a blocking @ReactMethod does that, any other returns nothing to JS.
+  const returning = specLines.filter(
+    ([, , type]) => type !== 'void' && !type.startsWith('Promise<'),
+  );
+  for (const [, method] of returning) {
+    if (
+      !new RegExp(
+        `@ReactMethod\\(\\s*isBlockingSynchronousMethod\\s*=\\s*true\\s*\\)\\s+public\\s+[\\w<>\\[\\]]+\\s+${method}\\(`,
+      ).test(oldArch)
+    ) {
+      problems.push(
+        `${path.basename(oldArchModule)} (old architecture): ${method} returns a value to JS, so it must be @ReactMethod(isBlockingSynchronousMethod = true)`,
+      );
+    }
+  }
+
+  for (const [file, method, expected] of answers) {
+    const body = bodyOf(java(file), method);
+    if (body === null) {
+      problems.push(`${file}: no ${method.replace(/^\w+ /, '')}, whose answers are fixed`);
+      continue;
+    }
+    const found = returnsOf(body);
+    const agrees =
+      found.length === expected.length &&
+      found.every((value, i) => expected[i] === '*' || expected[i] === value);
+    if (!agrees) {
+      problems.push(
+        `${file}: ${method.replace(/^\w+ /, '').replace(/\(.*/, '')} answers ${found.join(', ') || 'nothing'}, where it must answer ${expected.join(', ')}`,
       );
     }
   }
