@@ -161,6 +161,36 @@ const seeds: readonly Seed[] = [
     expected: /RNCWebViewFileChooser\.java: show answers true, true, /,
   },
   {
+    name: 'the main frame loaded unasked when no React instance can decide',
+    file: `${java}/RNCWebViewClient.java`,
+    from: /("the subframe loads\."\)\);\n\s*)return isMainFrame;/,
+    to: '$1return false;',
+    expected:
+      /RNCWebViewClient\.java: shouldOverrideUrlLoading answers false, .*where it must answer isMainFrame, \*, false, true/,
+  },
+  {
+    name: 'a view without a nativeID sending its chooser to JS',
+    file: `${java}/RNCWebViewModuleImpl.java`,
+    from: /if \(nativeId == null \|\| !mJsFileChooserViews\.contains\(nativeId\)\) \{/,
+    to: 'if (nativeId != null && !mJsFileChooserViews.contains(nativeId)) {',
+    expected: /showFileChooserInJs no longer checks if \(nativeId == null/,
+  },
+  {
+    name: 'a new window event tagged with the window, which has no wrapper',
+    file: `${java}/RNCWebChromeClient.java`,
+    from: /RNCWebViewWrapper\.getReactTagFromWebView\(view\), event\)/,
+    to: 'RNCWebViewWrapper.getReactTagFromWebView(window), event)',
+    expected: /onTarget no longer calls RNCWebViewWrapper\.getReactTagFromWebView\(view\)/,
+  },
+  {
+    name: 'the module asserted present at a dropped view',
+    file: `${java}/RNCWebViewManagerImpl.kt`,
+    from: /getNativeModule\(RNCWebViewModule::class\.java\)\?\.dropView/,
+    to: 'getNativeModule(RNCWebViewModule::class.java)!!.dropView',
+    expected:
+      /RNCWebViewManagerImpl\.kt: getNativeModule\(RNCWebViewModule::class\.java\)!! throws/,
+  },
+  {
     name: 'answerNavigationLock no longer blocking in the old architecture',
     file: 'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
     from: /@ReactMethod\(isBlockingSynchronousMethod = true\)\n(\s*public boolean answerNavigationLock)/,

@@ -129,6 +129,22 @@ const answers: readonly (readonly [string, string, readonly string[]])[] = [
     ['answerNoFile(callback)', 'true', 'answerNoFile(callback)'],
   ],
   ['RNCWebViewModuleImpl.java', 'boolean answerNoFile(', ['true']],
+  // With no React instance nothing can decide: the main frame stays, a subframe loads.
+  [
+    'RNCWebViewClient.java',
+    'boolean shouldOverrideUrlLoading(WebView view, String url, boolean isMainFrame',
+    ['isMainFrame', '*', 'false', 'true'],
+  ],
+];
+
+/** Checks the compiler cannot require: file, the method that makes it, the check as written. */
+const guards: readonly (readonly [string, string, string])[] = [
+  // A view without a nativeID is no view whose app answers its chooser in JS.
+  [
+    'RNCWebViewModuleImpl.java',
+    'showFileChooserInJs',
+    'if (nativeId == null || !mJsFileChooserViews.contains(nativeId)) {',
+  ],
 ];
 
 /** The expressions `body` returns, in source order, blanks collapsed; comments are no code. */
@@ -141,6 +157,9 @@ export function returnsOf(body: string): string[] {
 
 /** Calls the compiler cannot require: file, the method (or overload) that makes it, the call. */
 const wiring: readonly (readonly [string, string, string])[] = [
+  // A new window's event goes to the view that opened it: the window has no wrapper, so its own
+  // tag would be -1, which no component receives.
+  ['RNCWebChromeClient.java', 'onTarget', 'RNCWebViewWrapper.getReactTagFromWebView(view)'],
   // The cookies are flushed when the app goes to the background.
   [
     'RNCWebViewManagerImpl.kt',
@@ -296,6 +315,25 @@ export function checkContract({ libraryDir, jsSideFile }: ContractSources): stri
     ) {
       problems.push(
         `${path.basename(oldArchModule)} (old architecture): ${method} returns a value to JS, so it must be @ReactMethod(isBlockingSynchronousMethod = true)`,
+      );
+    }
+  }
+
+  for (const [file, method, check] of guards) {
+    if (!bodyOf(java(file), method)?.includes(check)) {
+      problems.push(`${file}: ${method} no longer checks ${check.replace(/ \{$/, '')}`);
+    }
+  }
+
+  // The module goes with its React instance (a reload, the teardown) while views live on.
+  for (const file of [
+    'RNCWebViewManagerImpl.kt',
+    'RNCWebViewMessagingModule.kt',
+    'RNCWebViewWrapper.kt',
+  ]) {
+    for (const match of java(file).matchAll(/getNativeModule\([^)]*\)\s*!!/g)) {
+      problems.push(
+        `${file}: ${match[0].replace(/\s+/g, '')} throws once the module is gone with its React instance; take it with ?. or ?:`,
       );
     }
   }
