@@ -7,6 +7,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { answerProblems } from './contract_answers';
+import { bodyOf, escape } from './source_text';
+
+export { bodyOf };
+
 export interface ContractSources {
   /** The (patched) library: its android/ and src/ folders. */
   readonly libraryDir: string;
@@ -105,56 +110,6 @@ const overrides: readonly (readonly [string, string])[] = [
   ['RNCWebView.java', 'void loadUrl(String url, Map<String, String> additionalHttpHeaders)'],
 ];
 
-/**
- * What the boolean callbacks answer, return by return in source order: the expression as written,
- * or `*` for one computed elsewhere. Android acts on these answers where no compiler looks: a
- * main view's onRenderProcessGone answering false kills the app; onCreateWindow answering false
- * leaves the new-window link without its window; a chooser that took the callback and answers
- * false has the engine drop it, so the page's upload field is dead.
- */
-const answers: readonly (readonly [string, string, readonly string[]])[] = [
-  // Before Android 8 the engine never calls it: the first false is that level's default.
-  [
-    'RNCWebViewClient.java',
-    'boolean onRenderProcessGone(WebView webView',
-    ['false', 'true', 'true'],
-  ],
-  ['RNCWebViewWindowClient.java', 'boolean onRenderProcessGone(WebView window', ['true']],
-  ['RNCWebChromeClient.java', 'boolean onCreateWindow(WebView view', ['true']],
-  ['RNCWebViewFileChooser.java', 'boolean show(', ['false', 'true', '*']],
-  ['RNCWebViewModuleImpl.java', 'boolean showFileChooserInJs(', ['false', 'true']],
-  [
-    'RNCWebViewModuleImpl.java',
-    'boolean startPhotoPickerIntent(final String[] acceptTypes',
-    ['answerNoFile(callback)', 'true', 'answerNoFile(callback)'],
-  ],
-  ['RNCWebViewModuleImpl.java', 'boolean answerNoFile(', ['true']],
-  // With no React instance nothing can decide: the main frame stays, a subframe loads.
-  [
-    'RNCWebViewClient.java',
-    'boolean shouldOverrideUrlLoading(WebView view, String url, boolean isMainFrame',
-    ['isMainFrame', '*', 'false', 'true'],
-  ],
-];
-
-/** Checks the compiler cannot require: file, the method that makes it, the check as written. */
-const guards: readonly (readonly [string, string, string])[] = [
-  // A view without a nativeID is no view whose app answers its chooser in JS.
-  [
-    'RNCWebViewModuleImpl.java',
-    'showFileChooserInJs',
-    'if (nativeId == null || !mJsFileChooserViews.contains(nativeId)) {',
-  ],
-];
-
-/** The expressions `body` returns, in source order, blanks collapsed; comments are no code. */
-export function returnsOf(body: string): string[] {
-  const code = body.replace(/\/\*[^]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  return [...code.matchAll(/\breturn\b\s*([^;]*);/g)].map((m) =>
-    (m[1] ?? '').replace(/\s+/g, ' ').trim(),
-  );
-}
-
 /** Calls the compiler cannot require: file, the method (or overload) that makes it, the call. */
 const wiring: readonly (readonly [string, string, string])[] = [
   // A new window's event goes to the view that opened it: the window has no wrapper, so its own
@@ -171,24 +126,6 @@ const wiring: readonly (readonly [string, string, string])[] = [
   // The view, not its replaceable chrome client, destroys its pending windows.
   ['RNCWebView.java', 'void destroy(', 'mOpenedWindows.destroyAll()'],
 ];
-
-const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The text of the block that follows the first declaration of `name(` in `source`; `name` may go
- * on into the parameters, to pick one overload.
- */
-export function bodyOf(source: string, name: string): string | null {
-  const head = name.includes('(') ? escape(name) : `\\b${escape(name)}\\s*\\(`;
-  const start = new RegExp(`${head}[^)]*\\)[^{;]*\\{`).exec(source);
-  if (!start) return null;
-  let depth = 0;
-  for (let i = start.index + start[0].length - 1; i < source.length; i++) {
-    if (source[i] === '{') depth++;
-    else if (source[i] === '}' && --depth === 0) return source.slice(start.index, i + 1);
-  }
-  return null;
-}
 
 /** The keys a Java body puts into maps: `put*("key", …)`, both keys of a `c ? "a" : "b"`. */
 export function javaKeys(body: string): Set<string> {
@@ -302,58 +239,7 @@ export function checkContract({ libraryDir, jsSideFile }: ContractSources): stri
     }
   }
 
-  // A method of the spec that returns a value is called synchronously from JS: in the old
-  // architecture only a blocking @ReactMethod does that, any other returns nothing to JS.
-  const returning = specLines.filter(
-    ([, , type]) => type !== 'void' && !type.startsWith('Promise<'),
-  );
-  for (const [, method] of returning) {
-    if (
-      !new RegExp(
-        `@ReactMethod\\(\\s*isBlockingSynchronousMethod\\s*=\\s*true\\s*\\)\\s+public\\s+[\\w<>\\[\\]]+\\s+${method}\\(`,
-      ).test(oldArch)
-    ) {
-      problems.push(
-        `${path.basename(oldArchModule)} (old architecture): ${method} returns a value to JS, so it must be @ReactMethod(isBlockingSynchronousMethod = true)`,
-      );
-    }
-  }
-
-  for (const [file, method, check] of guards) {
-    if (!bodyOf(java(file), method)?.includes(check)) {
-      problems.push(`${file}: ${method} no longer checks ${check.replace(/ \{$/, '')}`);
-    }
-  }
-
-  // The module goes with its React instance (a reload, the teardown) while views live on.
-  for (const file of [
-    'RNCWebViewManagerImpl.kt',
-    'RNCWebViewMessagingModule.kt',
-    'RNCWebViewWrapper.kt',
-  ]) {
-    for (const match of java(file).matchAll(/getNativeModule\([^)]*\)\s*!!/g)) {
-      problems.push(
-        `${file}: ${match[0].replace(/\s+/g, '')} throws once the module is gone with its React instance; take it with ?. or ?:`,
-      );
-    }
-  }
-
-  for (const [file, method, expected] of answers) {
-    const body = bodyOf(java(file), method);
-    if (body === null) {
-      problems.push(`${file}: no ${method.replace(/^\w+ /, '')}, whose answers are fixed`);
-      continue;
-    }
-    const found = returnsOf(body);
-    const agrees =
-      found.length === expected.length &&
-      found.every((value, i) => expected[i] === '*' || expected[i] === value);
-    if (!agrees) {
-      problems.push(
-        `${file}: ${method.replace(/^\w+ /, '').replace(/\(.*/, '')} answers ${found.join(', ') || 'nothing'}, where it must answer ${expected.join(', ')}`,
-      );
-    }
-  }
+  problems.push(...answerProblems(java, oldArch, specLines));
 
   for (const [file, method, call] of wiring) {
     if (!bodyOf(java(file), method)?.includes(call)) {
