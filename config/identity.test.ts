@@ -205,3 +205,15 @@ describe('the identity file a build reads', () => {
     expect(configPath(picture, file, root)).toBe(expected);
   });
 });
+
+describe("the package rule and Kotlin's hard keywords", () => {
+  // MainActivity.kt opens with `package <the package>`: each of these there is a syntax error.
+  const kotlinHardKeywords =
+    'as break class continue do else false for fun if in interface is null object package ' +
+    'return super this throw true try typealias typeof val var when while';
+  it.each(kotlinHardKeywords.split(' '))('refuses "%s" as a part', (word) => {
+    expect(() => parse(withField('package', `com.${word}.bakery`))).toThrow(
+      `"${word}" is a Java or Kotlin keyword`,
+    );
+  });
+});

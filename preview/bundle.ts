@@ -90,7 +90,12 @@ async function configKey(settings: BundleSettings): Promise<string> {
   const hash = createHash('sha256').update(JSON.stringify(settings));
   await hashIdentity(hash, settings);
   for (const file of ['app.config.ts', 'identity.json', 'src/settings_rules.ts']) {
-    hash.update(await readFile(path.join(projectRoot, file)).catch(() => Buffer.alloc(0)));
+    hash.update(
+      (await mayFail(
+        readFile(path.join(projectRoot, file)),
+        'a file of the build may not be there',
+      )) ?? Buffer.alloc(0),
+    );
   }
   return hash.digest('hex').slice(0, 16);
 }

@@ -5,6 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { mayFail } from './may_fail';
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -42,17 +44,24 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-async function fileAt(root: string, urlPath: string): Promise<string | null> {
-  const relative = decodeURIComponent(urlPath).replace(/^\/+/, '');
-  const candidate = path.resolve(root, relative);
-  if (candidate !== root && !candidate.startsWith(root + path.sep)) return null;
+/** The path's text, or null when it holds an escape that is not UTF-8 (`%zz`, `%C3`). */
+function decodedPath(urlPath: string): string | null {
   try {
-    const info = await stat(candidate);
-    if (info.isFile()) return candidate;
-    if (info.isDirectory()) return fileAt(root, path.posix.join(urlPath, 'index.html'));
-  } catch {
-    return null;
+    return decodeURIComponent(urlPath);
+  } catch (error) {
+    if (error instanceof URIError) return null;
+    throw error;
   }
+}
+
+async function fileAt(root: string, urlPath: string): Promise<string | null> {
+  const decoded = decodedPath(urlPath);
+  if (decoded === null) return null;
+  const candidate = path.resolve(root, decoded.replace(/^\/+/, ''));
+  if (candidate !== root && !candidate.startsWith(root + path.sep)) return null;
+  const info = await mayFail(stat(candidate), 'a requested file may not be there');
+  if (info?.isFile()) return candidate;
+  if (info?.isDirectory()) return fileAt(root, path.posix.join(urlPath, 'index.html'));
   return null;
 }
 
@@ -63,7 +72,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       const urlPath = new URL(request.url ?? '/', 'http://host').pathname;
       if (urlPath === options.blankPath) {
         // The window is titled with the app's name from the start, as the bundle's page is.
-        const page = await readFile(path.join(root, 'index.html'), 'utf8').catch(() => '');
+        const page =
+          (await mayFail(
+            readFile(path.join(root, 'index.html'), 'utf8'),
+            'a file of the build may not be there',
+          )) ?? '';
         const title = /<title>([^<]*)<\/title>/.exec(page)?.[1] ?? '';
         response
           .writeHead(200, { 'cache-control': 'no-store', 'content-type': contentTypes['.html'] })
@@ -75,7 +88,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
         response.writeHead(302, { 'cache-control': 'no-store', location: redirect }).end();
         return;
       }
-      let file = await fileAt(root, urlPath).catch(() => null);
+      let file = await fileAt(root, urlPath);
       if (file === null && options.spaFallback) file = path.join(root, 'index.html');
       const headers = { 'cache-control': 'no-store', ...options.headersFor?.(urlPath) };
       if (file === null) {

@@ -33,9 +33,11 @@ export class WindowKeeper {
   /** Closes every window but the app's now. */
   async closeOthers(): Promise<void> {
     if (this.stopped) return;
-    const { targetInfos } = await this.session.send('Target.getTargets').catch(() => ({
-      targetInfos: [] as TargetInfo[],
-    }));
+    const targets = await mayFail(
+      this.session.send('Target.getTargets'),
+      'the DevTools session may be detached already',
+    );
+    const targetInfos: TargetInfo[] = targets?.targetInfos ?? [];
     await Promise.all(
       targetInfos.filter((info) => this.isOther(info)).map((info) => this.close(info)),
     );

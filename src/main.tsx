@@ -9,6 +9,7 @@ import { debugPrint } from './toolkit/log';
 import { Router } from './toolkit/router';
 import { ensureInitialized, runApp } from './toolkit/run_app';
 import { State } from './toolkit/state';
+import { QuolvanWidget } from './pages/quolvan/quolvan_widget';
 import { AppStateNotifier, createRouter } from './vantor/nav/nav';
 import { VantorTheme } from './vantor/vantor_theme';
 import { safeSetState } from './vantor/vantor_util';
@@ -50,7 +51,7 @@ class _MyAppState extends State {
 
   protected override initState(): void {
     this._appStateNotifierOrNull = AppStateNotifier.instance;
-    this._routerOrNull = createRouter(this._appStateNotifier);
+    this._routerOrNull = createRouter(this._appStateNotifier, () => <QuolvanWidget />);
     setTimeout(() => {
       // At the latest now: a launch straight onto the page has no splash to wait for.
       releaseLaunchScreen();

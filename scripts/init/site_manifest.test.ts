@@ -45,3 +45,22 @@ describe("a manifest's icons", () => {
     expect(names(candidates(parsed.manifest.icons))).toEqual(expected);
   });
 });
+
+describe("an icon's declared size", () => {
+  // A square launcher icon is cut from the picture, so a banner counts by its shorter side.
+  it.each([
+    ['1024x200', 200],
+    ['200x1024', 200],
+    ['48x48 1024x200', 200],
+    ['512x512 2048x100', 512],
+    ['192X192', 192],
+    ['any', 0],
+  ])('of sizes %p is %p', (sizes, declaredSize) => {
+    const result = parseManifest(
+      JSON.stringify({ icons: [{ src: 'banner.png', sizes }] }),
+      manifestUrl,
+    );
+    if (!result.ok) throw new Error(result.problem);
+    expect(result.manifest.icons.map((icon) => icon.declaredSize)).toEqual([declaredSize]);
+  });
+});

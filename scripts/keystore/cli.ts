@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
+
+import { exitCodes, parseOptions, runCommand, Stop, type ExitCode } from 'cli-kit';
 
 import { signingProperties } from '../../config/android_signing';
 import { gradleLines, makeKeystore, minPasswordLength } from './keystore';
@@ -79,25 +80,11 @@ async function password(): Promise<string | null> {
   }
 }
 
-async function main(): Promise<number> {
-  let values: { out?: string; alias?: string; help?: boolean };
-  try {
-    ({ values } = parseArgs({
-      options: {
-        out: { type: 'string' },
-        alias: { type: 'string', default: 'upload' },
-        help: { type: 'boolean', default: false },
-      },
-      strict: true,
-    }));
-  } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
-    return 2;
-  }
-  if (values.help) {
-    console.log(usage);
-    return 0;
-  }
+async function main(args: readonly string[]): Promise<ExitCode> {
+  const values = parseOptions(args, {
+    out: { type: 'string' },
+    alias: { type: 'string', default: 'upload' },
+  });
   const identity = identityNames();
   const file = path.resolve(
     values.out ?? path.join(os.homedir(), '.android-keystores', `${identity.package}-upload.p12`),
@@ -105,10 +92,9 @@ async function main(): Promise<number> {
   const alias = values.alias ?? 'upload';
   const secret = await password();
   if (secret === null) {
-    console.error(
+    throw new Stop(
       `No password: set ${signingProperties.storePassword} in the environment, or run this on a terminal.`,
     );
-    return 1;
   }
   const result = await makeKeystore({
     file,
@@ -117,10 +103,7 @@ async function main(): Promise<number> {
     commonName: identity.name,
     projectRoot,
   });
-  if (!result.ok) {
-    console.error(`No keystore made: ${result.problem}.`);
-    return 1;
-  }
+  if (!result.ok) throw new Stop(`No keystore made: ${result.problem}.`);
   console.log(`Made the upload keystore ${file} (alias ${alias}).`);
   console.log(`SHA-256 fingerprint: ${result.sha256}`);
   console.log('');
@@ -132,15 +115,7 @@ async function main(): Promise<number> {
     'For release builds, add to ~/.gradle/gradle.properties (or set in the environment):',
   );
   for (const line of gradleLines(file, alias)) console.log(`  ${line}`);
-  return 0;
+  return exitCodes.ran;
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  },
-);
+runCommand({ name: 'npm run keystore', usage, main });

@@ -6,6 +6,7 @@ import { describeAppWindow } from './app_window';
 import { ErrorBoundary } from './error_boundary';
 import { Router, RouterView } from './router';
 import { AnimatedTheme, type Curve, type ThemeData, type ThemeMode } from './theme';
+import { showsDarkTheme } from './theme_mode';
 
 export interface Locale {
   readonly languageCode: string;
@@ -37,8 +38,7 @@ LogBox.ignoreAllLogs(true);
  */
 export function RootApp(props: RootAppProps): ReactNode {
   const deviceScheme = useColorScheme();
-  const dark =
-    props.themeMode === 'dark' || (props.themeMode === 'system' && deviceScheme === 'dark');
+  const dark = showsDarkTheme(props.themeMode, deviceScheme);
   const title = props.title;
   const tag = languageTag(props.supportedLocales[0]);
   useEffect(() => describeAppWindow(title, tag), [title, tag]);

@@ -23,6 +23,10 @@ describe('Punycode', () => {
     ['a number past the largest integer', '999999999999'],
     ['a code point past U+10FFFF', '99999a'],
     ['a non-ASCII basic character', 'ü-kva'],
+    // Each decodes to one code point in U+D800..U+DFFF, which no host name can hold.
+    ['a lone high surrogate', 'ib9b'],
+    ['a lone low surrogate after a letter', 'a-qo7g'],
+    ['the high half of an emoji', '8c9b'],
   ])('refuses %s: %p', (_name, encoded) => {
     expect(decodePunycode(encoded)).toBeNull();
   });

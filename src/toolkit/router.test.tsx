@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { QuolvanWidget } from '../pages/quolvan/quolvan_widget';
 import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
 import { setLaunchLink } from '../testing/launch_link';
 import { AppStateNotifier, appNavigatorKey, createRouter } from '../vantor/nav/nav';
@@ -38,7 +39,7 @@ const pageKey = () => appNavigatorKey().currentState?.pages[0]?.key;
 /** Starts the router as the platform launched the app: through `link`, or from its icon. */
 function start(link: string | null = null) {
   setLaunchLink(link);
-  const router = createRouter(AppStateNotifier.instance);
+  const router = createRouter(AppStateNotifier.instance, () => <QuolvanWidget />);
   render(<RouterView router={router} />);
   return {
     splashEnds: () => act(() => AppStateNotifier.instance.stopShowingSplashImage()),
@@ -61,7 +62,13 @@ it('starts at "/", says so and reports the failure when the launch link cannot b
   expo.modules.ExpoLinking.getLinkingURL.mockImplementationOnce(() => {
     throw failure;
   });
-  render(<RouterView router={createRouter(AppStateNotifier.instance)} />);
+  render(
+    <RouterView
+      router={createRouter(AppStateNotifier.instance, () => (
+        <QuolvanWidget />
+      ))}
+    />,
+  );
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(pageKey()).toBe('/');
   expect(log).toHaveBeenCalledWith('[router] the launch location is unknown, starting at /');

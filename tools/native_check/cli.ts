@@ -2,22 +2,13 @@
 // sources (see check.ts). The app names its inputs; relative paths are from the current folder.
 import path from 'node:path';
 
-import { type CheckResult, runNativeCheck } from './check';
-import { checkOptionsFrom } from './cli_options';
+import { exitCodes, runCommand, type ExitCode } from 'cli-kit';
 
-async function check(): Promise<CheckResult> {
-  try {
-    return await runNativeCheck(checkOptionsFrom(process.argv.slice(2)));
-  } catch (error) {
-    console.error(
-      `check:native could not run: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    process.exit(1);
-  }
-}
+import { runNativeCheck } from './check';
+import { checkOptionsFrom, usage } from './cli_options';
 
-async function main(): Promise<void> {
-  const result = await check();
+async function main(args: readonly string[]): Promise<ExitCode> {
+  const result = await runNativeCheck(checkOptionsFrom([...args]));
   if (result.ok) {
     console.log(
       `check:native: ${result.compiled.length} Java/Kotlin files of react-native-webview compile ` +
@@ -27,13 +18,13 @@ async function main(): Promise<void> {
       `  ${result.omittedStubMembers} React Native members name Android types the stubs do not ` +
         `declare and are left out (${path.relative(process.cwd(), result.omittedListFile ?? '')}).`,
     );
-  } else {
-    for (const problem of result.problems) console.error(problem);
-    console.error(
-      `check:native: ${result.problems.length} problem(s) in react-native-webview's Android sources.`,
-    );
-    process.exitCode = 1;
+    return exitCodes.ran;
   }
+  for (const problem of result.problems) console.error(problem);
+  console.error(
+    `check:native: ${result.problems.length} problem(s) in react-native-webview's Android sources.`,
+  );
+  return exitCodes.found;
 }
 
-void main();
+runCommand({ name: 'check:native', usage, main });

@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { UsageError } from 'cli-kit';
+
 import { checkOptionsFrom } from './cli_options';
 
 let cwd: string;
@@ -55,15 +57,11 @@ describe('checkOptionsFrom', () => {
     const args = argsOf(
       Object.fromEntries(Object.entries(complete).filter(([name]) => name !== missing)),
     );
-    expect(() => checkOptionsFrom(args, cwd)).toThrow(/^usage: native-check/);
+    expect(() => checkOptionsFrom(args, cwd)).toThrow(new UsageError(`${missing} is missing`));
   });
 
   it.each([
-    [
-      'an unknown option',
-      [...argsOf(complete), '--libary', 'x'],
-      /Unknown option '--libary'[\s\S]*usage/,
-    ],
+    ['an unknown option', [...argsOf(complete), '--libary', 'x'], /^unknown option --libary$/],
     ['a patch that is not there', argsOf({ ...complete, '--patch': 'none.patch' }), /none\.patch/],
     [
       'a folder without a patch of the library',

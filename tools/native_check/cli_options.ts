@@ -1,7 +1,8 @@
 // The command line's options: the app's inputs to the check, relative paths from `cwd`.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
+
+import { parseOptions, requiredOption } from 'cli-kit';
 
 import type { CheckOptions } from './check';
 import { webviewPatchFile } from './patch';
@@ -23,28 +24,20 @@ function patchFileOf(given: string): string {
   return isFolder ? webviewPatchFile(given) : given;
 }
 
-/** The check's options from `args`; throws the usage when one is missing or unknown. */
+/** The check's options from `args`; a UsageError names an option that is missing or unknown. */
 export function checkOptionsFrom(args: string[], cwd: string = process.cwd()): CheckOptions {
-  let values: Record<string, string | undefined>;
-  try {
-    ({ values } = parseArgs({
-      args,
-      strict: true,
-      options: {
-        library: { type: 'string' },
-        'react-native': { type: 'string' },
-        patch: { type: 'string' },
-        'js-side': { type: 'string' },
-        cache: { type: 'string' },
-      },
-    }));
-  } catch (error) {
-    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
-  }
-  const { library, patch, cache } = values;
-  const reactNative = values['react-native'];
-  const jsSide = values['js-side'];
-  if (!library || !reactNative || !patch || !jsSide || !cache) throw new Error(usage);
+  const values = parseOptions(args, {
+    library: { type: 'string' },
+    'react-native': { type: 'string' },
+    patch: { type: 'string' },
+    'js-side': { type: 'string' },
+    cache: { type: 'string' },
+  });
+  const library = requiredOption(values.library, 'library');
+  const reactNative = requiredOption(values['react-native'], 'react-native');
+  const patch = requiredOption(values.patch, 'patch');
+  const jsSide = requiredOption(values['js-side'], 'js-side');
+  const cache = requiredOption(values.cache, 'cache');
   return {
     libraryDir: path.resolve(cwd, library),
     reactNativeDir: path.resolve(cwd, reactNative),

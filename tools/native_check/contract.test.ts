@@ -115,6 +115,89 @@ const seeds: readonly Seed[] = [
     to: '',
     expected: /void destroy no longer calls mOpenedWindows\.destroyAll\(\)/,
   },
+  {
+    name: "the main view's renderer death answered false, which kills the app",
+    file: `${java}/RNCWebViewClient.java`,
+    from: /(\/\/ returning false would crash the app\.\n\s*)return true;/,
+    to: '$1return false;',
+    expected:
+      /RNCWebViewClient\.java: onRenderProcessGone answers false, true, false, where it must answer false, true, true/,
+  },
+  {
+    name: "the throwaway window's renderer death answered false",
+    file: `${java}/RNCWebViewWindowClient.java`,
+    from: /(public boolean onRenderProcessGone\(WebView window, RenderProcessGoneDetail detail\) \{[^}]*)return true;/,
+    to: '$1return false;',
+    expected:
+      /RNCWebViewWindowClient\.java: onRenderProcessGone answers false, where it must answer true/,
+  },
+  {
+    name: 'onCreateWindow answering false',
+    file: `${java}/RNCWebChromeClient.java`,
+    from: /(resultMsg\.sendToTarget\(\);\n\s*)return true;/,
+    to: '$1return false;',
+    expected: /RNCWebChromeClient\.java: onCreateWindow answers false, where it must answer true/,
+  },
+  {
+    name: "the library chooser's true lost once its activity started",
+    file: `${java}/RNCWebViewModuleImpl.java`,
+    from: /(activity\.startActivityForResult\(chooserIntent, PICKER\);\n\s*)return true;/,
+    to: '$1',
+    expected:
+      /RNCWebViewModuleImpl\.java: startPhotoPickerIntent answers answerNoFile\(callback\), answerNoFile\(callback\), where/,
+  },
+  {
+    name: 'a chooser sent to JS answered false',
+    file: `${java}/RNCWebViewModuleImpl.java`,
+    from: /(emit\(FILE_CHOOSER_REQUEST_EVENT, event\);\n\s*)return true;/,
+    to: '$1return false;',
+    expected: /showFileChooserInJs answers false, false, where it must answer false, true/,
+  },
+  {
+    name: 'the missing module answered true',
+    file: `${java}/RNCWebViewFileChooser.java`,
+    from: /(the file chooser request gets no file\."\);\n\s*)return false;/,
+    to: '$1return true;',
+    expected: /RNCWebViewFileChooser\.java: show answers true, true, /,
+  },
+  {
+    name: 'the main frame loaded unasked when no React instance can decide',
+    file: `${java}/RNCWebViewClient.java`,
+    from: /("the subframe loads\."\)\);\n\s*)return isMainFrame;/,
+    to: '$1return false;',
+    expected:
+      /RNCWebViewClient\.java: shouldOverrideUrlLoading answers false, .*where it must answer isMainFrame, \*, false, true/,
+  },
+  {
+    name: 'a view without a nativeID sending its chooser to JS',
+    file: `${java}/RNCWebViewModuleImpl.java`,
+    from: /if \(nativeId == null \|\| !mJsFileChooserViews\.contains\(nativeId\)\) \{/,
+    to: 'if (nativeId != null && !mJsFileChooserViews.contains(nativeId)) {',
+    expected: /showFileChooserInJs no longer checks if \(nativeId == null/,
+  },
+  {
+    name: 'a new window event tagged with the window, which has no wrapper',
+    file: `${java}/RNCWebChromeClient.java`,
+    from: /RNCWebViewWrapper\.getReactTagFromWebView\(view\), event\)/,
+    to: 'RNCWebViewWrapper.getReactTagFromWebView(window), event)',
+    expected: /onTarget no longer calls RNCWebViewWrapper\.getReactTagFromWebView\(view\)/,
+  },
+  {
+    name: 'the module asserted present at a dropped view',
+    file: `${java}/RNCWebViewManagerImpl.kt`,
+    from: /getNativeModule\(RNCWebViewModule::class\.java\)\?\.dropView/,
+    to: 'getNativeModule(RNCWebViewModule::class.java)!!.dropView',
+    expected:
+      /RNCWebViewManagerImpl\.kt: getNativeModule\(RNCWebViewModule::class\.java\)!! throws/,
+  },
+  {
+    name: 'answerNavigationLock no longer blocking in the old architecture',
+    file: 'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+    from: /@ReactMethod\(isBlockingSynchronousMethod = true\)\n(\s*public boolean answerNavigationLock)/,
+    to: '@ReactMethod\n$1',
+    expected:
+      /answerNavigationLock returns a value to JS, so it must be @ReactMethod\(isBlockingSynchronousMethod = true\)/,
+  },
 ];
 
 let scratch: string;

@@ -7,6 +7,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { answerProblems } from './contract_answers';
+import { bodyOf, escape } from './source_text';
+
+export { bodyOf };
+
 export interface ContractSources {
   /** The (patched) library: its android/ and src/ folders. */
   readonly libraryDir: string;
@@ -113,6 +118,9 @@ const overrides: readonly (readonly [string, string])[] = [
 
 /** Calls the compiler cannot require: file, the method (or overload) that makes it, the call. */
 const wiring: readonly (readonly [string, string, string])[] = [
+  // A new window's event goes to the view that opened it: the window has no wrapper, so its own
+  // tag would be -1, which no component receives.
+  ['RNCWebChromeClient.java', 'onTarget', 'RNCWebViewWrapper.getReactTagFromWebView(view)'],
   // The cookies are flushed when the app goes to the background.
   [
     'RNCWebViewManagerImpl.kt',
@@ -124,24 +132,6 @@ const wiring: readonly (readonly [string, string, string])[] = [
   // The view, not its replaceable chrome client, destroys its pending windows.
   ['RNCWebView.java', 'void destroy(', 'mOpenedWindows.destroyAll()'],
 ];
-
-const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The text of the block that follows the first declaration of `name(` in `source`; `name` may go
- * on into the parameters, to pick one overload.
- */
-export function bodyOf(source: string, name: string): string | null {
-  const head = name.includes('(') ? escape(name) : `\\b${escape(name)}\\s*\\(`;
-  const start = new RegExp(`${head}[^)]*\\)[^{;]*\\{`).exec(source);
-  if (!start) return null;
-  let depth = 0;
-  for (let i = start.index + start[0].length - 1; i < source.length; i++) {
-    if (source[i] === '{') depth++;
-    else if (source[i] === '}' && --depth === 0) return source.slice(start.index, i + 1);
-  }
-  return null;
-}
 
 /** The keys a Java body puts into maps: `put*("key", …)`, both keys of a `c ? "a" : "b"`. */
 export function javaKeys(body: string): Set<string> {
@@ -236,11 +226,12 @@ export function checkContract({ libraryDir, jsSideFile }: ContractSources): stri
     }
   }
 
-  const specMethods = [
+  const specLines = [
     ...(/interface Spec[^{]*\{([^]*?)\n\}/.exec(read(moduleSpec))?.[1] ?? '').matchAll(
-      /^\s+(\w+)\(/gm,
+      /^\s+(\w+)\([^)]*\)\s*:\s*([^;]+);/gm,
     ),
-  ].map((m) => m[1] ?? '');
+  ].map((m) => [m[0], m[1] ?? '', (m[2] ?? '').trim()] as const);
+  const specMethods = specLines.map(([, method]) => method);
   const oldArch = read(oldArchModule);
   for (const method of specMethods) {
     if (
@@ -253,6 +244,8 @@ export function checkContract({ libraryDir, jsSideFile }: ContractSources): stri
       );
     }
   }
+
+  problems.push(...answerProblems(java, oldArch, specLines));
 
   for (const [file, method, call] of wiring) {
     if (!bodyOf(java(file), method)?.includes(call)) {

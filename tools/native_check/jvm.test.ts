@@ -169,6 +169,20 @@ const seeds: readonly Seed[] = [
     to: '',
     fails: /page downloads: the answered name a\/b is not a plain name/,
   },
+  {
+    name: "the upload folder's prefix without its separator",
+    file: 'RNCWebViewUploadUris.java',
+    from: /mRoot\.getCanonicalPath\(\) \+ File\.separator;/,
+    to: 'mRoot.getCanonicalPath();',
+    fails: /upload URIs: refuses a folder beside the upload folder that begins with its name/,
+  },
+  {
+    name: 'an escaped slash let through',
+    file: 'RNCWebViewUploadUris.java',
+    from: /\n\s*\|\| uri\.getRawPath\(\)\.toLowerCase\(Locale\.ROOT\)\.contains\("%2f"\)\)/,
+    to: ')',
+    fails: /upload URIs: refuses an escaped slash between two names in the folder/,
+  },
 ];
 
 let scratch: string;

@@ -7,6 +7,7 @@ import { webviewPatchFile } from './patch';
 
 export const appRoot = path.resolve(__dirname, '../..');
 export const installedLibrary = path.join(appRoot, 'node_modules/react-native-webview');
+export const intentLauncherDir = path.join(appRoot, 'node_modules/expo-intent-launcher');
 export const reactNativeDir = path.join(appRoot, 'node_modules/react-native');
 export const jsSideFile = path.join(appRoot, 'src/plugins/webview/native_module.android.ts');
 export const sharedCacheDir = path.join(appRoot, 'node_modules/.cache/native-check/cache');

@@ -1,4 +1,5 @@
-import { QuolvanWidget } from '../../pages/quolvan/quolvan_widget';
+import type { ReactElement } from 'react';
+
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { GlobalKey } from '../../toolkit/keys';
 import { Router, type NavigatorState } from '../../toolkit/router';
@@ -37,12 +38,15 @@ export function appNavigatorKey(): GlobalKey<NavigatorState> {
 const noParamLoaders: Readonly<Record<string, ParamLoader>> = Object.freeze({});
 const noChildRoutes = Object.freeze([]);
 
-export function createRouter(appStateNotifier: AppStateNotifier): Router {
+/** Builds the app's one page; the app gives it, since the page stands on this support code. */
+export type PageBuilder = () => ReactElement;
+
+export function createRouter(appStateNotifier: AppStateNotifier, buildPage: PageBuilder): Router {
   const navigatorKey = appNavigatorKey();
-  const splashOrPage = () => (appStateNotifier.splashShowing ? <SplashView /> : <QuolvanWidget />);
+  const splashOrPage = () => (appStateNotifier.splashShowing ? <SplashView /> : buildPage());
   const routes = [
     new VnRoute('_initialize', '/', splashOrPage, noParamLoaders, noChildRoutes),
-    new VnRoute('quolvan', '/quolvan', () => <QuolvanWidget />, noParamLoaders, noChildRoutes),
+    new VnRoute('quolvan', '/quolvan', buildPage, noParamLoaders, noChildRoutes),
   ].map((route) => route.toRoute());
   return new Router({
     routes,

@@ -44,6 +44,9 @@ final class UploadUrisTest {
         });
         final String[][] refused = {
             {"a file beside the upload folder", "file://" + cache.getPath() + "/databases/app.db"},
+            {"a folder beside the upload folder that begins with its name", "file://" + cache.getPath() + "/" + RNCWebViewUploadUris.FOLDER + "2/" + FOLDER + "/a.pdf"},
+            {"an escaped slash between two names in the folder", rootUri + "/" + FOLDER + "%2Fa.pdf"},
+            {"an escaped slash in lower case", rootUri + "/" + FOLDER + "%2fa.pdf"},
             {"a climb out of the upload folder", rootUri + "/" + FOLDER + "/../../databases/app.db"},
             {"the upload folder itself", rootUri},
             {"an escaped slash in a name", rootUri + "/" + FOLDER + "/..%2F..%2Fdatabases%2Fapp.db"},

@@ -1,0 +1,11 @@
+export { exitCodes, type ExitCode } from './exit_codes';
+export { errorLine, errorText, Stop, UsageError } from './failures';
+export {
+  expectedFailure,
+  mayFail,
+  messageMatches,
+  systemErrorOf,
+  type ExpectedFailure,
+} from './may_fail';
+export { parseOptions, requiredOption, wholeNumberOption } from './options';
+export { commandExitCode, runCommand, type Command, type CommandIo } from './run_command';

@@ -1,0 +1,148 @@
+import { readFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  commandExitCode,
+  exitCodes,
+  expectedFailure,
+  mayFail,
+  messageMatches,
+  parseOptions,
+  Stop,
+  systemErrorOf,
+  UsageError,
+  wholeNumberOption,
+  type Command,
+} from './index';
+
+const options = {
+  site: { type: 'string' },
+  force: { type: 'boolean' },
+  page: { type: 'string', multiple: true },
+} as const;
+
+describe('parseOptions', () => {
+  it('gives the values of a good command line', () => {
+    expect(
+      parseOptions(
+        ['--site', 'https://a.example/', '--force', '--page', '/a', '--page=/b'],
+        options,
+      ),
+    ).toEqual({ site: 'https://a.example/', force: true, page: ['/a', '/b'] });
+  });
+
+  it.each([
+    [['--sit', 'https://a.example/'], 'unknown option --sit'],
+    [['--site'], '--site needs a value'],
+    [['--force=yes'], '--force takes no value'],
+    [['https://a.example/'], 'unexpected argument https://a.example/'],
+    [['-x'], 'unknown option -x'],
+  ])('refuses %j: %s', (args, message) => {
+    expect(() => parseOptions(args, options)).toThrow(new UsageError(message));
+  });
+});
+
+describe('wholeNumberOption', () => {
+  it.each(['0', '11', '-1', '1.5', '1e1', ' 3', '', '0x3', '99999999999999999999'])(
+    'refuses %j outside 1..10',
+    (value) => {
+      expect(() => wholeNumberOption(value, 'pages', { min: 1, max: 10 })).toThrow(
+        `--pages must be a whole number from 1 to 10, not "${value}"`,
+      );
+    },
+  );
+
+  it('takes the edges', () => {
+    expect(wholeNumberOption('1', 'pages', { min: 1, max: 10 })).toBe(1);
+    expect(wholeNumberOption('10', 'pages', { min: 1, max: 10 })).toBe(10);
+  });
+});
+
+describe('mayFail', () => {
+  const gone = expectedFailure('the file may be removed already', systemErrorOf('ENOENT'));
+  const missing = path.join(os.tmpdir(), `cli-kit-${process.pid}-missing`, 'file');
+
+  it('gives the value when the operation succeeds, undefined when it fails as expected', async () => {
+    expect(await mayFail(Promise.resolve(7), gone)).toBe(7);
+    expect(await mayFail(readFile(missing), gone)).toBeUndefined();
+    expect(await mayFail(undefined, gone)).toBeUndefined();
+  });
+
+  it('throws on any failure it was not told to expect', async () => {
+    // Reading a folder as a file fails with EISDIR, not ENOENT.
+    await expect(mayFail(readFile(os.tmpdir()), gone)).rejects.toMatchObject({ code: 'EISDIR' });
+    const closed = expectedFailure(
+      'the page may be closing',
+      messageMatches(/Target page, context or browser has been closed/),
+    );
+    await expect(
+      mayFail(
+        Promise.reject(new Error('page.evaluate: Target page, context or browser has been closed')),
+        closed,
+      ),
+    ).resolves.toBeUndefined();
+    await expect(
+      mayFail(
+        Promise.reject(new TypeError("Cannot read properties of undefined (reading 'x')")),
+        closed,
+      ),
+    ).rejects.toThrow(TypeError);
+    await expect(mayFail(Promise.reject('a string'), closed)).rejects.toBe('a string');
+  });
+});
+
+describe('commandExitCode', () => {
+  const run = async (main: Command['main'], args: string[] = []) => {
+    const lines: string[] = [];
+    const io = {
+      out: (line: string) => lines.push(`out: ${line}`),
+      err: (line: string) => lines.push(`err: ${line}`),
+    };
+    const code = await commandExitCode(
+      { name: 'npm run thing', usage: 'Usage: npm run thing', main },
+      args,
+      io,
+    );
+    return { code, lines };
+  };
+
+  it('passes on what main gives', async () => {
+    expect((await run(async () => exitCodes.found)).code).toBe(1);
+    expect((await run(async () => exitCodes.ran)).code).toBe(0);
+  });
+
+  it('prints the usage for --help without running main', async () => {
+    const main = jest.fn(async () => exitCodes.found);
+    expect(await run(main, ['--help'])).toEqual({ code: 0, lines: ['out: Usage: npm run thing'] });
+    expect(main).not.toHaveBeenCalled();
+  });
+
+  it('says what is wrong with the command line, then the usage, and exits 2', async () => {
+    expect(
+      await run(async () => {
+        throw new UsageError('--site is missing');
+      }),
+    ).toEqual({
+      code: 2,
+      lines: ['err: npm run thing: --site is missing.', 'err: Usage: npm run thing'],
+    });
+  });
+
+  it('prints a Stop as it is, with its exit code', async () => {
+    expect(
+      await run(async () => {
+        throw new Stop('Nothing was written: the site is the example.', exitCodes.found);
+      }),
+    ).toEqual({ code: 1, lines: ['err: Nothing was written: the site is the example.'] });
+  });
+
+  it('reports any other failure as the command not able to run, with where it came from', async () => {
+    const { code, lines } = await run(async () => {
+      throw new RangeError('the disk is full');
+    });
+    expect(code).toBe(2);
+    expect(lines[0]).toBe('err: npm run thing could not run: the disk is full');
+    expect(lines[1]).toMatch(/^err: RangeError: the disk is full\n\s+at /);
+  });
+});

@@ -1,0 +1,5 @@
+package android.net
+
+class Uri(private val text: String) {
+  override fun toString(): String = text
+}
