@@ -140,6 +140,38 @@ describe('creation', () => {
     expect(nativeView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 
+  it.each([
+    ['the page as the app shows it', null, true],
+    ['a view that claims no drags', [], false],
+  ] as const)(
+    'keeps the drags that start on it from the scroll views around it: %s',
+    async (_, claims, nested) => {
+      let screen;
+      if (claims === null) {
+        registerWith();
+        screen = render(<QuolvanWidget />);
+      } else {
+        const engine = createWebViewController();
+        configure(engine, async () => 'prevent');
+        screen = render(
+          <PlatformWebView
+            controller={engine}
+            width={360}
+            height={791.5}
+            dragClaims={claims}
+            ignoreAllGestures={false}
+            displayMode="hybridComposition"
+          />,
+        );
+      }
+      await settle();
+      const [view] = screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'RNCWebView',
+      );
+      expect(view?.props.nestedScrollEnabled).toBe(nested);
+    },
+  );
+
   it('renders no native view, so loads nothing, before the first load request', () => {
     const engine = createWebViewController();
     void engine.setJavaScriptMode('unrestricted');
