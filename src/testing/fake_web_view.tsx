@@ -17,6 +17,8 @@ export class FakeEngine implements WebViewController {
   fileSelector: FileSelectorHandler | null = null;
   /** What the web view last showed this engine with. */
   shown: PlatformWebViewProps | null = null;
+  /** How many times the web view has rendered it. */
+  renders = 0;
 
   readonly platform = {
     setOnShowFileSelector: async (handler: FileSelectorHandler): Promise<void> => {
@@ -27,6 +29,7 @@ export class FakeEngine implements WebViewController {
 
   showWith(props: PlatformWebViewProps): void {
     this.shown = props;
+    this.renders += 1;
   }
 
   async setJavaScriptMode(mode: string): Promise<void> {

@@ -75,6 +75,20 @@ describe('the page and its web view', () => {
     expect(engines[0]?.requests.filter((r) => r === 'setOnShowFileSelector')).toHaveLength(1);
   });
 
+  it('is not built again when only the text scale or the pixel density changes', async () => {
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    const renders = engines[0]?.renders;
+    await act(async () => {
+      Dimensions.set({ window: { width: 750, height: 1334, scale: 3, fontScale: 1.3 } });
+    });
+    expect(engines[0]?.renders).toBe(renders);
+    await act(async () => {
+      Dimensions.set({ window: { width: 700, height: 1334, scale: 3, fontScale: 1.3 } });
+    });
+    expect(engines[0]?.shown?.width).toBe(700);
+  });
+
   it('gives the engine no more width than its box is offered, without a new web view', async () => {
     const engineWidth = () =>
       StyleSheet.flatten(screen.getByTestId('engine-view').props.style).width;
