@@ -31,9 +31,10 @@ async function launch({
     '@testing-library/react-native/pure',
   );
   cleanup = rtl.cleanup;
-  const { BackHandler, Linking, StyleSheet } =
+  const { BackHandler, Linking, LogBox, StyleSheet } =
     jest.requireActual<typeof import('react-native')>('react-native');
   const backHandlers = jest.spyOn(BackHandler, 'addEventListener');
+  const logBoxes = jest.spyOn(LogBox, 'ignoreAllLogs');
   const launchLink =
     jest.requireActual<typeof import('./testing/launch_link')>('./testing/launch_link');
   const { default: AsyncStorage } = jest.requireMock<
@@ -101,6 +102,7 @@ async function launch({
     namespacePrefix: preferences.namespacePrefix,
     storeLoads,
     backHandlers,
+    logBoxes,
     background,
     advance,
     pageKey,
@@ -167,6 +169,11 @@ describe('startup', () => {
     await app.advance(1000);
     expect(app.view.getByTestId('page-frame')).toBeTruthy();
     expect(app.backHandlers).not.toHaveBeenCalled();
+  });
+
+  it('draws no warning or error boxes over the app', async () => {
+    const app = await launch();
+    expect(app.logBoxes.mock.calls).toEqual([[true]]);
   });
 
   it('logs the route table when the router is made', async () => {
