@@ -33,6 +33,8 @@ beforeEach(() => {
   Dimensions.set({ window: { width: 750, height: 1334, scale: 2, fontScale: 1 } });
 });
 
+afterEach(() => jest.useRealTimers());
+
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('web-view-box').props.style);
 
 describe('the page and its web view', () => {
@@ -73,6 +75,25 @@ describe('the page and its web view', () => {
     expect(engines).toHaveLength(1);
     expect(engines[0]?.requests.filter((r) => r.startsWith('load'))).toHaveLength(1);
     expect(engines[0]?.requests.filter((r) => r === 'setOnShowFileSelector')).toHaveLength(1);
+  });
+
+  it('leaves a failed load as the engine shows it: no retry, no message of its own', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const view = render(<QuolvanWidget />);
+    await act(async () => {});
+    const before = [...(engines[0]?.requests ?? [])];
+    const tree = JSON.stringify(view.toJSON());
+    await act(async () => {
+      engines[0]?.delegate?.onWebResourceError({
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+        url: siteHomeUrl,
+      });
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(engines[0]?.requests).toEqual(before);
+    expect(JSON.stringify(view.toJSON())).toBe(tree);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('is not built again when only the text scale or the pixel density changes', async () => {
