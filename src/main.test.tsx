@@ -156,6 +156,36 @@ describe('startup', () => {
     expect(app.background()).toBe(dark);
   });
 
+  it('binds to the host, turns on location reporting, loads the preferences, then hands over the root', async () => {
+    jest.resetModules();
+    const steps: string[] = [];
+    const { Router } = jest.requireActual<typeof import('./toolkit/router')>('./toolkit/router');
+    const reporting = () => (Router.optionURLReflectsImperativeAPIs ? 'on' : 'off');
+    jest.doMock('./toolkit/run_app', () => ({
+      ensureInitialized: () => steps.push(`bind, reporting ${reporting()}`),
+      runApp: () => steps.push('root'),
+    }));
+    try {
+      jest
+        .requireActual<typeof import('./plugins/preferences/device_preferences')>(
+          './plugins/preferences/device_preferences',
+        )
+        .registerStorage({
+          getAllKeys: async () => {
+            steps.push(`load, reporting ${reporting()}`);
+            return [];
+          },
+          multiGet: async () => [],
+        });
+      const { main } = jest.requireActual<typeof import('./main')>('./main');
+      await main();
+      expect(steps).toEqual(['bind, reporting off', 'load, reporting on', 'root']);
+      expect(reporting()).toBe('on');
+    } finally {
+      jest.dontMock('./toolkit/run_app');
+    }
+  });
+
   it('loads the stored preferences once, for the whole run', async () => {
     const app = await launch({ stored: true });
     await app.advance(1000);
