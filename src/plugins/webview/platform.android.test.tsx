@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 
 import { QuolvanWidget } from '../../pages/quolvan/quolvan_widget';
+import { siteHomeUrl } from '../../settings';
 import { EmbeddedWebView } from './embedded_web_view';
 import { webViewPlatform } from './index';
 import { createWebViewController, PlatformWebView, registerWith } from './platform.android';
@@ -171,6 +172,24 @@ describe('creation', () => {
       expect(view?.props.nestedScrollEnabled).toBe(nested);
     },
   );
+
+  it('shows the page with the settings the app gives, on the site, in the library view', async () => {
+    registerWith();
+    const screen = render(<QuolvanWidget />);
+    await settle();
+    const [view] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RNCWebView',
+    );
+    expect(view?.props).toMatchObject({
+      javaScriptEnabled: true,
+      webviewDebuggingEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+      messagingEnabled: false,
+      newSource: { uri: siteHomeUrl, method: 'GET', headers: [] },
+    });
+    expect(view?.props.userAgent).toBeUndefined();
+    expect(view?.props.injectedJavaScript).toBeUndefined();
+  });
 
   it('renders no native view, so loads nothing, before the first load request', () => {
     const engine = createWebViewController();
