@@ -176,28 +176,25 @@ describe('creation', () => {
   it.each([
     [false, 'auto'],
     [true, 'none'],
-  ])(
-    'with ignore-all-touches %p lets touches reach the view: pointerEvents %p',
-    (ignore, pointerEvents) => {
-      const engine = createWebViewController();
-      configure(engine, async () => 'prevent');
-      const screen = render(
-        <PlatformWebView
-          controller={engine}
-          width={360}
-          height={791.5}
-          dragClaims={['vertical', 'horizontal']}
-          ignoreAllGestures={ignore}
-          displayMode="hybridComposition"
-        />,
-      );
-      const [box] = screen.UNSAFE_root.findAll(
-        (node: { type: unknown; props: { pointerEvents?: unknown } }) =>
-          node.type === 'View' && node.props.pointerEvents !== undefined,
-      );
-      expect(box?.props.pointerEvents).toBe(pointerEvents);
-    },
-  );
+  ])('with ignore-all-touches %p, gives its box pointerEvents %p', (ignore, pointerEvents) => {
+    const engine = createWebViewController();
+    configure(engine, async () => 'prevent');
+    const screen = render(
+      <PlatformWebView
+        controller={engine}
+        width={360}
+        height={791.5}
+        dragClaims={['vertical', 'horizontal']}
+        ignoreAllGestures={ignore}
+        displayMode="hybridComposition"
+      />,
+    );
+    const [box] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { pointerEvents?: unknown } }) =>
+        node.type === 'View' && node.props.pointerEvents !== undefined,
+    );
+    expect(box?.props.pointerEvents).toBe(pointerEvents);
+  });
 
   it('shows the page with the settings the app gives, on the site, in the library view', async () => {
     registerWith();
