@@ -230,6 +230,25 @@ describe('the identity key', () => {
   });
 
   it.each([
+    ['an equal key keeps its web view', { height: 791.5 }, 1],
+    ['another key gives a new web view, which loads the site anew', { height: 700 }, 2],
+  ])('%s', async (_, change, count) => {
+    const props: VantorWebViewProps = {
+      initialUrl: siteHomeUrl,
+      height: 791.5,
+      spareFlagA: false,
+      verticalDragClaim: true,
+      horizontalDragClaim: true,
+      spareFlagB: false,
+    };
+    const view = render(<VantorWebView {...props} />);
+    view.rerender(<VantorWebView {...props} {...change} />);
+    await act(async () => {});
+    expect(engines).toHaveLength(count);
+    expect(engines.at(-1)?.requests).toContain(`load GET ${siteHomeUrl} {}`);
+  });
+
+  it.each([
     ['the width', { width: 320 }, `${siteHomeUrl}320.0791.5falsetruetruefalse`],
     ['the first spare flag', { spareFlagA: true }, `${siteHomeUrl}791.5truetruetruefalse`],
     ['the vertical claim', { verticalDragClaim: false }, `${siteHomeUrl}791.5falsefalsetruefalse`],
