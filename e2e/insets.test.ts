@@ -49,3 +49,14 @@ test('in landscape between side cut-outs, the web view fits the safe area', asyn
     .toEqual({ x: 0, y: 24, width: 412, height: webViewHeight });
   expect(await bootId(site)).toBe(boot);
 });
+
+test('on a screen shorter than the web view, it keeps its height and reaches past the safe area', async ({
+  open,
+}) => {
+  const preview = await open({ viewport: { width: 412, height: 600 } });
+  await siteShown(preview);
+  await emulateInsets(preview.page, { top: 24, bottom: 48 });
+  await expect
+    .poll(() => preview.page.locator('iframe').boundingBox())
+    .toEqual({ x: 0, y: 24, width: 412, height: webViewHeight });
+});

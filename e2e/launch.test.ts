@@ -20,6 +20,23 @@ test.describe('launch', () => {
     await expect(page.locator(splashImage)).toHaveCount(0);
   });
 
+  test("shows the site when the page's clock has run one second, not before", async ({ open }) => {
+    const preview = await open();
+    const { page } = preview;
+    await siteShown(preview);
+    // The page's own time, paused and stepped by the test, so the bounds hold on a busy machine.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await expect(page.locator(splashImage)).toBeAttached();
+    await page.clock.runFor(999);
+    await expect(page.locator(splashImage)).toBeAttached();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(page.locator(splashImage)).toHaveCount(0);
+  });
+
   test(`puts the web view at the top, full width and ${webViewHeight} px high`, async ({
     open,
   }) => {

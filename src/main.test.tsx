@@ -31,7 +31,10 @@ async function launch({
     '@testing-library/react-native/pure',
   );
   cleanup = rtl.cleanup;
-  const { Linking, StyleSheet } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { BackHandler, Linking, LogBox, StyleSheet } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  const backHandlers = jest.spyOn(BackHandler, 'addEventListener');
+  const logBoxes = jest.spyOn(LogBox, 'ignoreAllLogs');
   const launchLink =
     jest.requireActual<typeof import('./testing/launch_link')>('./testing/launch_link');
   const { default: AsyncStorage } = jest.requireMock<
@@ -59,17 +62,15 @@ async function launch({
   launchLink.setLaunchLink(link);
   // React Native's own answer comes too late for the first frame; the app must not wait for it.
   jest.mocked(Linking.getInitialURL).mockReturnValue(new Promise(() => {}));
-  preferences.registerStorage(
-    storeFails
-      ? { getAllKeys: () => Promise.reject(new Error('storage offline')), multiGet: async () => [] }
-      : {
-          getAllKeys: async () => {
-            await storeGate;
-            return AsyncStorage.getAllKeys();
-          },
-          multiGet: (keys) => AsyncStorage.multiGet(keys),
-        },
-  );
+  const storeLoads = jest.fn(async () => {
+    if (storeFails) throw new Error('storage offline');
+    await storeGate;
+    return AsyncStorage.getAllKeys();
+  });
+  preferences.registerStorage({
+    getAllKeys: storeLoads,
+    multiGet: (keys) => AsyncStorage.multiGet(keys),
+  });
   const engines = fakeWebView.registerFakeWebView();
 
   // The host mounts the registered root as soon as `main` has bound the app to it, as Android
@@ -87,7 +88,26 @@ async function launch({
     StyleSheet.flatten(view.getByTestId('page-frame').props.style).backgroundColor;
   const advance = (ms: number) => rtl.act(() => jest.advanceTimersByTime(ms));
   const pageKey = () => nav.appNavigatorKey().currentState?.pages[0]?.key;
-  return { rtl, view, engines, appearance, nav, VantorTheme, background, advance, pageKey };
+  const { AnimatedTheme } = jest.requireActual<typeof import('./toolkit/theme')>('./toolkit/theme');
+  /** The theme the root puts in effect, and how it animates a change. */
+  const rootTheme = () => view.UNSAFE_getByType(AnimatedTheme).props;
+  return {
+    rtl,
+    view,
+    engines,
+    appearance,
+    nav,
+    VantorTheme,
+    AsyncStorage,
+    namespacePrefix: preferences.namespacePrefix,
+    storeLoads,
+    backHandlers,
+    logBoxes,
+    background,
+    advance,
+    pageKey,
+    rootTheme,
+  };
 }
 
 let log: jest.SpyInstance;
@@ -134,6 +154,56 @@ describe('startup', () => {
     expect(app.view.getByTestId('splash')).toBeTruthy();
     await app.advance(1000);
     expect(app.background()).toBe(dark);
+  });
+
+  it('binds to the host, turns on location reporting, loads the preferences, then hands over the root', async () => {
+    jest.resetModules();
+    const steps: string[] = [];
+    const { Router } = jest.requireActual<typeof import('./toolkit/router')>('./toolkit/router');
+    const reporting = () => (Router.optionURLReflectsImperativeAPIs ? 'on' : 'off');
+    jest.doMock('./toolkit/run_app', () => ({
+      ensureInitialized: () => steps.push(`bind, reporting ${reporting()}`),
+      runApp: () => steps.push('root'),
+    }));
+    try {
+      jest
+        .requireActual<typeof import('./plugins/preferences/device_preferences')>(
+          './plugins/preferences/device_preferences',
+        )
+        .registerStorage({
+          getAllKeys: async () => {
+            steps.push(`load, reporting ${reporting()}`);
+            return [];
+          },
+          multiGet: async () => [],
+        });
+      const { main } = jest.requireActual<typeof import('./main')>('./main');
+      await main();
+      expect(steps).toEqual(['bind, reporting off', 'load, reporting on', 'root']);
+      expect(reporting()).toBe('on');
+    } finally {
+      jest.dontMock('./toolkit/run_app');
+    }
+  });
+
+  it('loads the stored preferences once, for the whole run', async () => {
+    const app = await launch({ stored: true });
+    await app.advance(1000);
+    await app.rtl.act(() => app.appearance.setDeviceAppearance('dark'));
+    await app.advance(300);
+    expect(app.storeLoads).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers no handler for the back action, from start to page', async () => {
+    const app = await launch();
+    await app.advance(1000);
+    expect(app.view.getByTestId('page-frame')).toBeTruthy();
+    expect(app.backHandlers).not.toHaveBeenCalled();
+  });
+
+  it('draws no warning or error boxes over the app', async () => {
+    const app = await launch();
+    expect(app.logBoxes.mock.calls).toEqual([[true]]);
   });
 
   it('logs the route table when the router is made', async () => {
@@ -244,6 +314,29 @@ describe('theme', () => {
     expect(app.background()).toBe(light);
     await app.advance(30);
     expect(app.background()).toBe(dark);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'puts the %s default theme of the previous design generation in effect, animating changes linearly over 200 ms',
+    async (device) => {
+      const app = await launch({ device });
+      await app.advance(1000);
+      const { data, durationMs, curve } = app.rootTheme();
+      expect(data).toMatchObject({ useMaterial3: false, colorScheme: { brightness: device } });
+      expect(durationMs).toBe(200);
+      expect([0, 0.25, 0.5, 1].map(curve)).toEqual([0, 0.25, 0.5, 1]);
+    },
+  );
+
+  it('takes no notice of a stored choice changed while it runs', async () => {
+    const app = await launch({ stored: false, device: 'dark' });
+    await app.advance(1000);
+    await app.AsyncStorage.setItem(`${app.namespacePrefix}__theme_mode__`, 'true');
+    await app.rtl.act(() => app.appearance.setDeviceAppearance('light'));
+    await app.rtl.act(() => app.appearance.setDeviceAppearance('dark'));
+    await app.advance(300);
+    expect(app.background()).toBe(light);
+    expect(app.storeLoads).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a device switch when a mode is stored', async () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { appName } from './app_name';
-import { defaultTheme, type ThemeMode } from './toolkit/theme';
+import { Curves, defaultTheme, type ThemeMode } from './toolkit/theme';
 import { RootApp } from './toolkit/app';
 import { paintAppWindow } from './toolkit/app_window';
 import { holdLaunchScreen, releaseLaunchScreen } from './toolkit/launch_screen';
@@ -68,7 +68,7 @@ class _MyAppState extends State {
         darkTheme={defaultTheme('dark', { useMaterial3: false })}
         themeMode={this._themeModeAtStart}
         themeAnimationDurationMs={200}
-        themeAnimationCurve="linear"
+        themeAnimationCurve={Curves.linear}
         supportedLocales={[{ languageCode: 'en', countryCode: '' }]}
       />
     );

@@ -15,6 +15,10 @@ export class FakeEngine implements WebViewController {
   readonly requests: string[] = [];
   delegate: NavigationDelegate | null = null;
   fileSelector: FileSelectorHandler | null = null;
+  /** What the web view last showed this engine with. */
+  shown: PlatformWebViewProps | null = null;
+  /** How many times the web view has rendered it. */
+  renders = 0;
 
   readonly platform = {
     setOnShowFileSelector: async (handler: FileSelectorHandler): Promise<void> => {
@@ -22,6 +26,11 @@ export class FakeEngine implements WebViewController {
       this.fileSelector = handler;
     },
   };
+
+  showWith(props: PlatformWebViewProps): void {
+    this.shown = props;
+    this.renders += 1;
+  }
 
   async setJavaScriptMode(mode: string): Promise<void> {
     this.requests.push(`javaScriptMode ${mode}`);
@@ -47,6 +56,8 @@ export class FakeEngine implements WebViewController {
 export const engines: FakeEngine[] = [];
 
 function FakePlatformWebView(props: PlatformWebViewProps): ReactNode {
+  const { controller } = props;
+  if (controller instanceof FakeEngine) controller.showWith(props);
   return <View testID="engine-view" style={{ width: props.width, height: props.height }} />;
 }
 

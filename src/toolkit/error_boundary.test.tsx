@@ -6,7 +6,7 @@ import { ChangeNotifier } from './change_notifier';
 import { ErrorBoundary } from './error_boundary';
 import { GlobalKey } from './keys';
 import { Router, type NavigatorState } from './router';
-import { defaultTheme, type ThemeMode } from './theme';
+import { Curves, defaultTheme, type ThemeMode } from './theme';
 
 let broken = true;
 function Page() {
@@ -54,7 +54,7 @@ function renderFailingRoot(themeMode: ThemeMode) {
       darkTheme={defaultTheme('dark', { useMaterial3: false })}
       themeMode={themeMode}
       themeAnimationDurationMs={200}
-      themeAnimationCurve="linear"
+      themeAnimationCurve={Curves.linear}
       supportedLocales={[{ languageCode: 'en', countryCode: '' }]}
     />,
   );

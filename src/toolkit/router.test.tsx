@@ -8,7 +8,9 @@ import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
 import { setLaunchLink } from '../testing/launch_link';
 import { AppStateNotifier, appNavigatorKey, createRouter } from '../vantor/nav/nav';
 import { logsFullLocations } from './location_logging';
-import { RouterView } from './router';
+import { ChangeNotifier } from './change_notifier';
+import { GlobalKey } from './keys';
+import { Router, RouterView, type NavigatorState, type RouteState } from './router';
 
 jest.mock('./location_logging', () => ({ logsFullLocations: jest.fn() }));
 
@@ -139,5 +141,52 @@ describe('its diagnostics', () => {
     expect(lines).toContain(`[router] No routes for location: ${written}`);
     if (!full) expect(lines).not.toContain('15551234567');
     await app.splashEnds();
+  });
+});
+
+describe('redirects', () => {
+  const redirectLines = () =>
+    log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('redirecting'));
+
+  /** A router at /0 whose redirect sends /n on to /n+1 up to /`last`, and keeps /`last`. */
+  function chainTo(last: number | null) {
+    setLaunchLink(null);
+    const redirect = jest.fn(({ uri }: RouteState) => {
+      const step = Number(uri.path.slice(1));
+      return last !== null && step >= last ? null : `/${step + 1}`;
+    });
+    const router = new Router({
+      routes: [],
+      errorBuilder: () => null,
+      navigatorKey: new GlobalKey<NavigatorState>('test navigator'),
+      refreshListenable: new ChangeNotifier(),
+      initialLocation: '/0',
+      debugLogDiagnostics: true,
+      redirect,
+      redirectLimit: 5,
+    });
+    return { router, redirect };
+  }
+
+  it.each([0, 1, 5])('follows %p redirect(s) within the limit, one log line each', (count) => {
+    const { router } = chainTo(count);
+    expect(router.resolve().state.uri.path).toBe(`/${count}`);
+    expect(redirectLines()).toEqual(
+      Array.from({ length: count }, (_, i) => `[router] redirecting to /${i + 1}`),
+    );
+  });
+
+  it('stops at the sixth redirect in a row, naming the limit, after five lines', () => {
+    const { router, redirect } = chainTo(null);
+    expect(() => router.resolve()).toThrow('Too many redirects (more than 5) at /5.');
+    expect(redirectLines()).toHaveLength(5);
+    expect(redirect).toHaveBeenCalledTimes(6);
+  });
+
+  it("never happen in the app's own router", async () => {
+    const app = start('quolvan:///nowhere?x=1');
+    await app.splashEnds();
+    expect(screen.getByTestId('page-frame')).toBeTruthy();
+    expect(redirectLines()).toEqual([]);
   });
 });

@@ -2,7 +2,14 @@ import { act, render } from '@testing-library/react-native';
 import { useContext, type ReactNode } from 'react';
 
 import { lerpColor } from './color';
-import { AnimatedTheme, ThemeContext, defaultTheme, type ThemeData } from './theme';
+import {
+  AnimatedTheme,
+  Curves,
+  ThemeContext,
+  defaultTheme,
+  type Curve,
+  type ThemeData,
+} from './theme';
 
 const light = defaultTheme('light', { useMaterial3: false });
 const dark = defaultTheme('dark', { useMaterial3: false });
@@ -14,8 +21,8 @@ function Probe(): ReactNode {
   return null;
 }
 
-const app = (data: ThemeData) => (
-  <AnimatedTheme data={data} durationMs={200} curve="linear">
+const app = (data: ThemeData, curve: Curve = Curves.linear) => (
+  <AnimatedTheme data={data} durationMs={200} curve={curve}>
     <Probe />
   </AnimatedTheme>
 );
@@ -56,5 +63,20 @@ describe('a theme change', () => {
     expect(shown.at(-1)).toBe(dark);
     await act(() => jest.advanceTimersByTime(500));
     expect(shown).toHaveLength(frames);
+  });
+
+  it('moves along its curve: an ease-in blends the square of the time gone', async () => {
+    const easeIn: Curve = (t) => t * t;
+    const view = render(app(light, easeIn));
+    view.rerender(app(dark, easeIn));
+    await act(() => jest.advanceTimersByTime(96));
+    // 96 ms are 48 % of the time, 23.04 % of the way: the brightness has not flipped yet.
+    const shownNow = shown.at(-1);
+    expect(shownNow?.scaffoldBackgroundColor).toBe(
+      lerpColor(light.scaffoldBackgroundColor, dark.scaffoldBackgroundColor, 0.48 * 0.48),
+    );
+    expect(shownNow?.colorScheme.brightness).toBe('light');
+    await act(() => jest.advanceTimersByTime(48));
+    expect(shown.at(-1)?.colorScheme.brightness).toBe('dark');
   });
 });

@@ -70,7 +70,12 @@ export const ThemeContext = createContext<ThemeData | null>(null);
 /** The theme in effect where no root application provides one. */
 export const fallbackTheme = defaultTheme('light', { useMaterial3: true });
 
-export type Curve = 'linear';
+/** How far along a change is (0 to 1) for how much of its time has gone (0 to 1). */
+export type Curve = (t: number) => number;
+
+export const Curves = {
+  linear: (t: number): number => t,
+} as const satisfies Record<string, Curve>;
 
 export interface AnimatedThemeProps {
   readonly data: ThemeData;
@@ -80,7 +85,12 @@ export interface AnimatedThemeProps {
 }
 
 /** Provides `data`, animating from the previous theme whenever it changes. */
-export function AnimatedTheme({ data, durationMs, children }: AnimatedThemeProps): ReactNode {
+export function AnimatedTheme({
+  data,
+  durationMs,
+  curve,
+  children,
+}: AnimatedThemeProps): ReactNode {
   const [shown, setShown] = useState(data);
   const shownRef = useRef(data);
 
@@ -91,7 +101,7 @@ export function AnimatedTheme({ data, durationMs, children }: AnimatedThemeProps
     let frame: ReturnType<typeof requestAnimationFrame> | null = null;
     const step = (): void => {
       const t = durationMs <= 0 ? 1 : Math.min(1, (Date.now() - start) / durationMs);
-      shownRef.current = t >= 1 ? data : lerpTheme(from, data, t);
+      shownRef.current = t >= 1 ? data : lerpTheme(from, data, curve(t));
       setShown(shownRef.current);
       frame = t >= 1 ? null : requestAnimationFrame(step);
     };
@@ -99,7 +109,7 @@ export function AnimatedTheme({ data, durationMs, children }: AnimatedThemeProps
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [data, durationMs]);
+  }, [data, durationMs, curve]);
 
   return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;
 }

@@ -9,7 +9,13 @@ import { webViewPlatform } from '../plugins/webview';
 import type { FileSelectorParams } from '../plugins/webview/types';
 import { siteHomeUrl } from '../settings';
 import { registerFakeWebView, type FakeEngine } from '../testing/fake_web_view';
-import { keyPart, webviewKeyOf, whatsAppSendPrefix } from './vantor_web_view';
+import {
+  keyPart,
+  VantorWebView,
+  webviewKeyOf,
+  whatsAppSendPrefix,
+  type VantorWebViewProps,
+} from './vantor_web_view';
 
 const launchUrl = jest.fn<Promise<boolean>, [string, string]>();
 const launchBrowsable = jest.fn<Promise<void>, [string, string | null]>();
@@ -26,6 +32,8 @@ beforeEach(() => {
   // A phone in portrait, whatever an earlier test turned it to.
   Dimensions.set({ window: { width: 750, height: 1334, scale: 2, fontScale: 1 } });
 });
+
+afterEach(() => jest.useRealTimers());
 
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('web-view-box').props.style);
 
@@ -45,6 +53,17 @@ describe('the page and its web view', () => {
     ]);
   });
 
+  it('shows the engine claiming vertical then horizontal drags, taking touches, composed in', async () => {
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    expect(engines[0]?.shown).toMatchObject({
+      dragClaims: ['vertical', 'horizontal'],
+      ignoreAllGestures: false,
+      displayMode: 'hybridComposition',
+      height: 791.5,
+    });
+  });
+
   it('keeps its web view across rebuilds and size changes, taking the new width', async () => {
     const view = render(<QuolvanWidget />);
     expect(boxStyle()).toMatchObject({ width: 750, height: 791.5 });
@@ -56,6 +75,39 @@ describe('the page and its web view', () => {
     expect(engines).toHaveLength(1);
     expect(engines[0]?.requests.filter((r) => r.startsWith('load'))).toHaveLength(1);
     expect(engines[0]?.requests.filter((r) => r === 'setOnShowFileSelector')).toHaveLength(1);
+  });
+
+  it('leaves a failed load as the engine shows it: no retry, no message of its own', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const view = render(<QuolvanWidget />);
+    await act(async () => {});
+    const before = [...(engines[0]?.requests ?? [])];
+    const tree = JSON.stringify(view.toJSON());
+    await act(async () => {
+      engines[0]?.delegate?.onWebResourceError({
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+        url: siteHomeUrl,
+      });
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(engines[0]?.requests).toEqual(before);
+    expect(JSON.stringify(view.toJSON())).toBe(tree);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('is not built again when only the text scale or the pixel density changes', async () => {
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    const renders = engines[0]?.renders;
+    await act(async () => {
+      Dimensions.set({ window: { width: 750, height: 1334, scale: 3, fontScale: 1.3 } });
+    });
+    expect(engines[0]?.renders).toBe(renders);
+    await act(async () => {
+      Dimensions.set({ window: { width: 700, height: 1334, scale: 3, fontScale: 1.3 } });
+    });
+    expect(engines[0]?.shown?.width).toBe(700);
   });
 
   it('gives the engine no more width than its box is offered, without a new web view', async () => {
@@ -100,6 +152,24 @@ describe('the page and its web view', () => {
     expect(dismiss).toHaveBeenCalled();
     focused.mockRestore();
   });
+
+  it.each([
+    ['the keyboard up but no field focused', null, true, 2],
+    ['a field focused', { blur: () => {} }, false, 2],
+    ['nothing focused', null, false, 1],
+  ])(
+    'gives up the focus on a tap with %s, the scope and then the primary focus',
+    (_, input, keyboardUp, dismissals) => {
+      jest
+        .spyOn(TextInput.State, 'currentlyFocusedInput')
+        .mockReturnValue(input as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
+      jest.spyOn(Keyboard, 'isVisible').mockReturnValue(keyboardUp);
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      render(<QuolvanWidget />);
+      fireEvent.press(screen.getByTestId('tap-detector'));
+      expect(dismiss).toHaveBeenCalledTimes(dismissals);
+    },
+  );
 });
 
 describe('failures nothing waits for', () => {
@@ -153,16 +223,51 @@ describe('failures nothing waits for', () => {
 });
 
 describe('the identity key', () => {
-  it('is the site address followed by the fixed parameters', () => {
-    const key = webviewKeyOf({
+  it("is the site address followed by the page's own parameters", () => {
+    render(<QuolvanWidget />);
+    const asThePageGivesThem = screen.UNSAFE_getByType(VantorWebView).props as VantorWebViewProps;
+    expect(webviewKeyOf(asThePageGivesThem).value).toBe(`${siteHomeUrl}791.5falsetruetruefalse`);
+  });
+
+  it.each([
+    ['an equal key keeps its web view', { height: 791.5 }, 1],
+    ['another key gives a new web view, which loads the site anew', { height: 700 }, 2],
+  ])('%s', async (_, change, count) => {
+    const props: VantorWebViewProps = {
       initialUrl: siteHomeUrl,
       height: 791.5,
       spareFlagA: false,
       verticalDragClaim: true,
       horizontalDragClaim: true,
       spareFlagB: false,
-    });
-    expect(key.value).toBe(`${siteHomeUrl}791.5falsetruetruefalse`);
+    };
+    const view = render(<VantorWebView {...props} />);
+    view.rerender(<VantorWebView {...props} {...change} />);
+    await act(async () => {});
+    expect(engines).toHaveLength(count);
+    expect(engines.at(-1)?.requests).toContain(`load GET ${siteHomeUrl} {}`);
+  });
+
+  it.each([
+    ['the width', { width: 320 }, `${siteHomeUrl}320.0791.5falsetruetruefalse`],
+    ['the first spare flag', { spareFlagA: true }, `${siteHomeUrl}791.5truetruetruefalse`],
+    ['the vertical claim', { verticalDragClaim: false }, `${siteHomeUrl}791.5falsefalsetruefalse`],
+    [
+      'the horizontal claim',
+      { horizontalDragClaim: false },
+      `${siteHomeUrl}791.5falsetruefalsefalse`,
+    ],
+    ['the second spare flag', { spareFlagB: true }, `${siteHomeUrl}791.5falsetruetruetrue`],
+  ])('takes %s in its place', (_, change, text) => {
+    const props: VantorWebViewProps = {
+      initialUrl: siteHomeUrl,
+      height: 791.5,
+      spareFlagA: false,
+      verticalDragClaim: true,
+      horizontalDragClaim: true,
+      spareFlagB: false,
+    };
+    expect(webviewKeyOf({ ...props, ...change }).value).toBe(text);
   });
 
   it.each([
@@ -318,14 +423,13 @@ describe('file-upload fields', () => {
   it.each([
     ['a lone surrogate', '/cache/a\ud800b.txt'],
     ['a climbing segment', '/cache/../secret/x.txt'],
-  ])('answers a path with %s as a URI, or fails without naming it', async (_, path) => {
+  ])('fails for a path with %s, without naming the path', async (_, path) => {
     pickFiles.mockResolvedValue([file(path)]);
-    const answered = await answer().catch((error: Error) => error);
-    if (answered instanceof Error) {
-      expect(answered.message).toMatch(/^The picked file's path has no file URI \(\w+\)\.$/);
-    } else {
-      expect(answered).toEqual([expect.stringMatching(/^file:\/\/\/cache\//)]);
-    }
+    const failure = await answer().then(
+      (answered) => new Error(`answered ${JSON.stringify(answered)}`),
+      (error: Error) => error,
+    );
+    expect(failure.message).toBe("The picked file's path has no file URI (Error).");
   });
 
   it('fails when the picker fails', async () => {

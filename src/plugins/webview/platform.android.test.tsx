@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 
 import { QuolvanWidget } from '../../pages/quolvan/quolvan_widget';
+import { siteHomeUrl } from '../../settings';
 import { EmbeddedWebView } from './embedded_web_view';
 import { webViewPlatform } from './index';
 import { createWebViewController, PlatformWebView, registerWith } from './platform.android';
@@ -139,6 +140,79 @@ describe('creation', () => {
     expect(nativeView().props.userAgent).toBeUndefined();
     expect(nativeView().props.injectedJavaScript).toBeUndefined();
     expect(nativeView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+
+  it.each([
+    ['the page as the app shows it', null, true],
+    ['a view that claims no drags', [], false],
+  ] as const)(
+    'keeps the drags that start on it from the scroll views around it: %s',
+    async (_, claims, nested) => {
+      let screen;
+      if (claims === null) {
+        registerWith();
+        screen = render(<QuolvanWidget />);
+      } else {
+        const engine = createWebViewController();
+        configure(engine, async () => 'prevent');
+        screen = render(
+          <PlatformWebView
+            controller={engine}
+            width={360}
+            height={791.5}
+            dragClaims={claims}
+            ignoreAllGestures={false}
+            displayMode="hybridComposition"
+          />,
+        );
+      }
+      await settle();
+      const [view] = screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'RNCWebView',
+      );
+      expect(view?.props.nestedScrollEnabled).toBe(nested);
+    },
+  );
+
+  it.each([
+    [false, 'auto'],
+    [true, 'none'],
+  ])('with ignore-all-touches %p, gives its box pointerEvents %p', (ignore, pointerEvents) => {
+    const engine = createWebViewController();
+    configure(engine, async () => 'prevent');
+    const screen = render(
+      <PlatformWebView
+        controller={engine}
+        width={360}
+        height={791.5}
+        dragClaims={['vertical', 'horizontal']}
+        ignoreAllGestures={ignore}
+        displayMode="hybridComposition"
+      />,
+    );
+    const [box] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { pointerEvents?: unknown } }) =>
+        node.type === 'View' && node.props.pointerEvents !== undefined,
+    );
+    expect(box?.props.pointerEvents).toBe(pointerEvents);
+  });
+
+  it('shows the page with the settings the app gives, on the site, in the library view', async () => {
+    registerWith();
+    const screen = render(<QuolvanWidget />);
+    await settle();
+    const [view] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RNCWebView',
+    );
+    expect(view?.props).toMatchObject({
+      javaScriptEnabled: true,
+      webviewDebuggingEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+      messagingEnabled: false,
+      newSource: { uri: siteHomeUrl, method: 'GET', headers: [] },
+    });
+    expect(view?.props.userAgent).toBeUndefined();
+    expect(view?.props.injectedJavaScript).toBeUndefined();
   });
 
   it('renders no native view, so loads nothing, before the first load request', () => {

@@ -35,4 +35,24 @@ describe('the splash view', () => {
     // No height of its own: the proportions give it.
     expect(style.height === undefined || style.height === 'auto').toBe(true);
   });
+
+  it('takes its height from a picture that is not square: three times as wide as high', () => {
+    let style: Record<string, unknown> = {};
+    jest.isolateModules(() => {
+      jest.doMock('expo-asset', () => ({
+        Asset: { fromModule: () => ({ width: 1200, height: 400, downloaded: true }) },
+      }));
+      const rtl = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+        '@testing-library/react-native/pure',
+      );
+      const { StyleSheet: IsolatedStyleSheet } =
+        jest.requireActual<typeof import('react-native')>('react-native');
+      const { SplashView: IsolatedSplashView } =
+        jest.requireActual<typeof import('./splash_view')>('./splash_view');
+      const view = rtl.render(<IsolatedSplashView />);
+      style = IsolatedStyleSheet.flatten(view.getByTestId('splash-picture').props.style);
+      rtl.cleanup();
+    });
+    expect(style).toMatchObject({ width: '100%', maxHeight: '100%', aspectRatio: 3 });
+  });
 });

@@ -1,4 +1,9 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
 import type { RouteState } from '../../toolkit/router';
+import type { BuildContext } from '../../toolkit/state';
+import { fallbackTheme } from '../../toolkit/theme';
 import { parseUriReference, queryParameters } from '../../toolkit/uri';
 import {
   allParams,
@@ -6,6 +11,7 @@ import {
   transitionInfo,
   TransitionInfo,
   VnParameters,
+  VnRoute,
   type ParamLoader,
 } from './vn_route';
 
@@ -104,4 +110,65 @@ describe('VnParameters', () => {
     void params.completeFutures();
     expect(started).toEqual(['a1', 'b2']);
   });
+});
+
+describe('a route as a page', () => {
+  const place: BuildContext = {
+    theme: fallbackTheme,
+    screenSize: { width: 390, height: 844 },
+    widget: null,
+  };
+
+  it('is a plain page keyed by its location, built at once, whatever transition the payload asks', () => {
+    const builder = jest.fn((_context: BuildContext, _params: VnParameters) => null);
+    const route = new VnRoute('r', '/r', builder, {}, []).toRoute();
+    const custom = new TransitionInfo(true, 'fade', 120);
+    const state = routeState('/r', {}, { __transition_info__: custom });
+    const page = route.pageBuilder(place, state);
+    expect(page).toEqual({
+      key: '/r',
+      child: null,
+      maintainState: true,
+      fullscreenDialog: false,
+      canPop: true,
+      name: null,
+      arguments: null,
+    });
+    expect(builder).toHaveBeenCalledTimes(1);
+    const [context, params] = builder.mock.calls[0] ?? [];
+    expect(context).toBe(place);
+    expect(params?.state).toBe(state);
+    expect(params?.resolvedValues.size).toBe(0);
+  });
+
+  it.each([
+    ['delivers', async (id: string) => ({ id }), { user: { id: 'u1' } }],
+    [
+      'fails',
+      async () => {
+        throw new Error('not found');
+      },
+      {},
+    ],
+  ])(
+    'with a loader that %s, builds at once and once more when it is done, with no waiting view',
+    async (_, loader, stored) => {
+      let release = (): void => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const builder = jest.fn((_context: BuildContext, _params: VnParameters) => null);
+      const gated: ParamLoader = async (text) => {
+        await gate;
+        return loader(text);
+      };
+      const route = new VnRoute('r', '/r', builder, { user: gated }, []).toRoute();
+      const page = route.pageBuilder(place, routeState('/r?user=u1'));
+      render(page.child as ReactElement);
+      expect(builder).toHaveBeenCalledTimes(1);
+      await act(async () => release());
+      expect(builder).toHaveBeenCalledTimes(2);
+      const [first, second] = builder.mock.calls.map(([, params]) => params);
+      expect(second).toBe(first);
+      expect(Object.fromEntries(second?.resolvedValues ?? [])).toEqual(stored);
+    },
+  );
 });
