@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { fates } from '../audit/fate';
 import type { AuditReport, PageReport } from '../audit/types';
 import { requireChromium } from '../preview/chromium';
 import { ensureWebBundle } from '../preview/bundle';
@@ -318,7 +319,7 @@ test.describe('the site audit of the fixture site', () => {
           .locator('section a.screenshot')
           .evaluateAll((all) => all.map((a) => a.getAttribute('href'))),
       ).toEqual(report.pages.map((p) => p.screenshot));
-      await expect(page.locator('.legend-fates tbody tr')).toHaveCount(5);
+      await expect(page.locator('.legend-fates tbody tr')).toHaveCount(fates.length);
       await expect(page.locator('h2').first()).toHaveText('Findings');
       expect(errors).toEqual([]);
     } finally {
