@@ -3,6 +3,8 @@
 // report.json.
 import path from 'node:path';
 
+import { errorText } from 'cli-kit';
+
 import { readIdentity } from '../config/identity';
 import { chooseSite, isExampleSite } from '../config/site_choice';
 import { compareFindings, foundFindingsOf, readBaseline, type FoundFinding } from './baseline';
@@ -70,7 +72,7 @@ async function audit(options: AuditOptions): Promise<number> {
     // Read before the crawl: the report written into --out may replace the very file.
     baseline = await readBaseline(options.baseline).catch((error: unknown) =>
       fail(
-        `--baseline ${options.baseline} is not the report.json of an audit: ${error instanceof Error ? error.message : String(error)}`,
+        `--baseline ${options.baseline} is not the report.json of an audit: ${errorText(error)}`,
       ),
     );
   }
@@ -141,5 +143,5 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  fail(terminalText(error instanceof Error ? error.message : String(error), 2000));
+  fail(terminalText(errorText(error), 2000));
 });

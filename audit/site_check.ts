@@ -1,4 +1,6 @@
 // Before the app is started: whether the site answers at all, and what its robots.txt says.
+import { errorText } from 'cli-kit';
+
 import { auditUserAgent, robotsOfAnswer, robotsSizeLimit, type Robots } from './robots';
 
 const answerTimeoutMs = 15_000;
@@ -8,7 +10,7 @@ function reasonOf(error: unknown): string {
   const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
   if (error instanceof Error && error.name === 'TimeoutError') return 'no answer in 15 s';
   const code = (cause as { code?: unknown }).code;
-  const text = cause instanceof Error ? cause.message : String(cause);
+  const text = errorText(cause);
   return typeof code === 'string' && !text.includes(code) ? `${text} (${code})` : text;
 }
 

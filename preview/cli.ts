@@ -4,6 +4,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
+import { errorText } from 'cli-kit';
+
 import { readIdentity } from '../config/identity';
 import {
   storeScale,
@@ -33,7 +35,7 @@ function identitySite(): string {
   try {
     return readIdentity(projectRoot).site;
   } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
+    throw new UsageError(errorText(error));
   }
 }
 
@@ -193,9 +195,7 @@ async function main(): Promise<void> {
       await siteShown(preview);
       await takeScreenshot(preview, file, cli.store);
     } catch (error) {
-      console.error(
-        `[error] no screenshot: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      console.error(`[error] no screenshot: ${errorText(error)}`);
       await stop(1);
       return;
     }
@@ -214,13 +214,13 @@ async function main(): Promise<void> {
     .catch((error: unknown) => {
       // A failed load has been printed as it happened.
       if (preview.events.some((event) => event.type === 'error')) return;
-      console.error(`[error] ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`[error] ${errorText(error)}`);
     });
   // Runs until a signal arrives, also without a terminal.
   setInterval(() => {}, 60_000);
 }
 
 void main().catch((error: unknown) => {
-  console.error(`[error] ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`[error] ${errorText(error)}`);
   process.exit(1);
 });

@@ -4,13 +4,15 @@ import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { errorText, UsageError } from 'cli-kit';
+
 import { sitePermissions, type SitePermission } from '../config/identity_rules';
 import { isExampleSite, siteOverrideNotice } from '../config/site_choice';
 import { defaultSettings, siteHomeUrlProblem, validateSettings } from '../src/settings_rules';
 import { defaultAppearance } from './defaults';
 import type { Appearance } from './types';
 
-export class UsageError extends Error {}
+export { UsageError };
 
 export interface CliOptions {
   readonly siteUrl?: string;
@@ -209,7 +211,7 @@ export function parseCli(
   try {
     parsed = parseArgs({ args: argv, allowPositionals: true, strict: true, options: flags });
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     const unknown = /Unknown option '(-{1,2})([^']*)'/.exec(text);
     if (unknown) {
       const [, dashes = '--', name = ''] = unknown;

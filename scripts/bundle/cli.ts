@@ -4,6 +4,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { errorText } from 'cli-kit';
+
 import { nodeIsSupported, requiredNode } from '../node_version.mjs';
 import { machineFacts, projectAndroidVersions } from '../doctor/machine';
 import { runBundle, summary } from './bundle';
@@ -27,7 +29,7 @@ async function main(): Promise<number> {
       strict: true,
     }));
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+    console.error(`${errorText(error)}\n${usage}`);
     return 2;
   }
   if (values.help) {
@@ -55,9 +57,7 @@ main().then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error(
-      `The bundle could not be built: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.error(`The bundle could not be built: ${errorText(error)}`);
     process.exitCode = 2;
   },
 );

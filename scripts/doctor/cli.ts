@@ -2,6 +2,8 @@
 // missing. Exit 0 when ready, 1 when something is missing, 2 when the check could not run.
 import path from 'node:path';
 
+import { errorText } from 'cli-kit';
+
 import { nodeIsSupported, requiredNode } from '../node_version.mjs';
 import { runDoctor } from './doctor';
 import { machineFacts, projectAndroidVersions } from './machine';
@@ -28,9 +30,7 @@ main().then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error(
-      `The doctor could not run: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.error(`The doctor could not run: ${errorText(error)}`);
     process.exitCode = 2;
   },
 );

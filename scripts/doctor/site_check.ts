@@ -1,6 +1,8 @@
 // The identity and its site, as a release needs them: a valid identity.json whose site is the
 // owner's (not the example), over https (a release build cannot load cleartext), on a host the
 // phone can reach, and answering there now.
+import { errorText } from 'cli-kit';
+
 import { readIdentity } from '../../config/identity';
 import type { Identity } from '../../config/identity_rules';
 import { chooseSite, isExampleSite } from '../../config/site_choice';
@@ -36,7 +38,7 @@ export function checkIdentity(facts: Pick<MachineFacts, 'env' | 'projectRoot'>):
   try {
     identity = readIdentity(facts.projectRoot);
   } catch (error) {
-    const detail = error instanceof Error ? error.message : String(error);
+    const detail = errorText(error);
     return { findings: [missing('identity.json', detail, initFix)] };
   }
   const { site, from } = chooseSite(identity.site, facts.env);
@@ -47,7 +49,7 @@ export function checkIdentity(facts: Pick<MachineFacts, 'env' | 'projectRoot'>):
       whatsAppApiHost: facts.env.WHATSAPP_API_HOST ?? defaultSettings.whatsAppApiHost,
     });
   } catch (error) {
-    const detail = error instanceof Error ? error.message : String(error);
+    const detail = errorText(error);
     return { findings: [missing('identity.json', detail, initFix)] };
   }
   const problem = releaseSiteProblem(site);

@@ -1,5 +1,5 @@
 // Asking on the terminal for what the site could not say.
-import { Stop } from './stop';
+import { exitCodes, Stop } from './stop';
 
 export type Accepted<T> = { readonly value: T } | { readonly problem: string };
 
@@ -15,7 +15,8 @@ export async function askUntil<T>(
 ): Promise<T> {
   for (;;) {
     const answer = (await ask(question)).trim();
-    if (answer === '') throw new Stop('Nothing was written: no answer given.');
+    if (answer === '')
+      throw new Stop('Nothing was written: no answer given.', exitCodes.notWritten);
     const result = await accept(answer);
     if ('value' in result) return result.value;
     err(`  ${result.problem}; try again, or press Enter to give up.`);

@@ -6,7 +6,7 @@ import { iconProblem, packageProblem } from '../../config/identity_rules';
 import { askUntil, problemOr, type Accepted } from './ask';
 import type { Picture } from './icon_pictures';
 import { readOrNull } from './identity_changes';
-import { Stop } from './stop';
+import { exitCodes, Stop } from './stop';
 import { suggestedPackage } from './suggested_package';
 
 export interface Found {
@@ -40,6 +40,7 @@ export async function askMissing(
         .filter(([, need]) => need)
         .map(([field]) => field)
         .join(', ')} ` + `could not be found, and there is no terminal to ask on.${flags}`,
+      exitCodes.notWritten,
     );
   }
   if (ask !== null) {
@@ -70,7 +71,7 @@ export async function askMissing(
     }
   }
   if (name === null || shortName === null || packageName === null || icon === null) {
-    throw new Stop('Nothing was written: something could not be found.');
+    throw new Stop('Nothing was written: something could not be found.', exitCodes.notWritten);
   }
   return { name, shortName, packageName, icon };
 }

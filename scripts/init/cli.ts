@@ -3,6 +3,8 @@ import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 
+import { errorText } from 'cli-kit';
+
 import { runInit } from './init';
 import { exitCodes } from './stop';
 
@@ -26,7 +28,7 @@ async function main(): Promise<number> {
       strict: true,
     }));
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+    console.error(`${errorText(error)}\n${usage}`);
     return exitCodes.usage;
   }
   if (values.help) {
@@ -61,7 +63,7 @@ main().then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorText(error));
     process.exitCode = exitCodes.notWritten;
   },
 );

@@ -44,7 +44,7 @@ export async function runInit(options: InitOptions, io: InitIo): Promise<number>
   } catch (error) {
     if (!(error instanceof Stop)) throw error;
     io.err(error.message);
-    return error.code;
+    return error.exitCode;
   }
 }
 
@@ -146,7 +146,8 @@ async function init(options: InitOptions, io: InitIo): Promise<number> {
     const normal = path.posix.normalize(picture);
     return pictures.get(normal) ?? (picture === keptMonochromePath ? kept : null);
   });
-  if (problem !== null) throw new Stop(`Nothing was written: ${describeProblem(problem)}`);
+  if (problem !== null)
+    throw new Stop(`Nothing was written: ${describeProblem(problem)}`, exitCodes.notWritten);
 
   const changes = await changesFrom(current, next, pictures, io.projectRoot);
   if (changes.length === 0) {

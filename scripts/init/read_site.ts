@@ -1,7 +1,7 @@
 // Reads a site's home page and the web app manifest it links to.
 import { fetchFrom, type FetchLimits } from './fetch_site';
 import { manifestLink, parseManifest, type SiteManifest } from './site_manifest';
-import { Stop } from './stop';
+import { exitCodes, Stop } from './stop';
 
 export interface ReadSite {
   /** The manifest's own address, after its redirects: its icons are resolved against it. */
@@ -17,18 +17,23 @@ export async function readSite(
   out(`Reading ${site.href}`);
   const page = await fetchFrom(site.href, limits);
   if (!page.ok)
-    throw new Stop(`Could not read the site ${site.href}: ${page.problem}. Nothing was written.`);
+    throw new Stop(
+      `Could not read the site ${site.href}: ${page.problem}. Nothing was written.`,
+      exitCodes.notWritten,
+    );
   const linked = manifestLink(page.fetched.body.toString('utf8'), page.fetched.url);
   if (linked === null) {
     throw new Stop(
       `${page.fetched.url} links no web app manifest (no <link rel="manifest" href="…"> in the page). ` +
         'Nothing was written: give the site a manifest, or fill identity.json by hand.',
+      exitCodes.notWritten,
     );
   }
   const answer = await fetchFrom(linked, limits);
   if (!answer.ok) {
     throw new Stop(
       `Could not read the manifest ${linked}: ${answer.problem}. Nothing was written.`,
+      exitCodes.notWritten,
     );
   }
   const manifestUrl = answer.fetched.url;
@@ -36,6 +41,7 @@ export async function readSite(
   if (!parsed.ok) {
     throw new Stop(
       `The manifest ${manifestUrl} cannot be read: ${parsed.problem}. Nothing was written.`,
+      exitCodes.notWritten,
     );
   }
   out(`Manifest: ${manifestUrl}${manifestUrl === linked ? '' : ` (linked as ${linked})`}`);

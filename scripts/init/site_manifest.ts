@@ -1,5 +1,6 @@
 // Reads what a site says about itself as an app: the web app manifest its page links to, and in
 // it the names, colours and icons. Pure functions over the texts; fetching is the caller's.
+import { errorText } from 'cli-kit';
 
 /** The manifest's address from a page's `<link rel="manifest">`, resolved against the page. */
 export function manifestLink(html: string, pageUrl: string): string | null {
@@ -114,7 +115,7 @@ export function parseManifest(body: string, manifestUrl: string): ManifestResult
     const start = body.trimStart().slice(0, 40).replace(/\s+/g, ' ');
     return {
       ok: false,
-      problem: `it is not JSON (${error instanceof Error ? error.message : String(error)}; it begins ${JSON.stringify(start)})`,
+      problem: `it is not JSON (${errorText(error)}; it begins ${JSON.stringify(start)})`,
     };
   }
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {

@@ -4,6 +4,8 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 
+import { errorText } from 'cli-kit';
+
 import { readIdentity } from '../../config/identity';
 import { siteHomeUrlProblem } from '../../src/settings_rules';
 import { readAppFacts } from './app_facts';
@@ -64,4 +66,4 @@ async function main(): Promise<void> {
   });
 }
 
-main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
+main().catch((error: unknown) => fail(errorText(error)));

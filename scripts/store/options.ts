@@ -3,9 +3,11 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { errorText, UsageError } from 'cli-kit';
+
 import { siteHomeUrlProblem } from '../../src/settings_rules';
 
-export class UsageError extends Error {}
+export { UsageError };
 
 export const defaultPageCount = 3;
 export const defaultOutDir = 'store';
@@ -79,7 +81,7 @@ export function parseStoreArgs(argv: string[], env: NodeJS.ProcessEnv): StoreOpt
   try {
     parsed = parseArgs({ args: argv, allowPositionals: true, strict: true, options: flags });
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     const unknown = /Unknown option '(-{1,2}[^']*)'/.exec(text);
     if (unknown) throw new UsageError(`unknown option ${unknown[1]}`);
     const missing = /Option '(?:-\w, )?--([\w-]+)[^']*' argument missing/.exec(text);
