@@ -10,6 +10,7 @@ import { documentFailureOf } from './load_failure';
 import { frameScripts } from './frame_script';
 import { readPageFacts, type RawPageFacts } from './page_facts';
 import { PageWatch, type PageActivity } from './page_watch';
+import { mayFail } from './may_fail';
 
 export const screenshotFolder = 'screenshots';
 /** A page has settled when none of its requests has been open for this long… */
@@ -146,12 +147,23 @@ export class AppLane {
       (home || activity.documentsShown > 0) && !isBlank(now) && !now.startsWith('chrome-error:');
     // A page that never got a document of its own is not read: what shows is still the page
     // before it, or the engine's error page.
-    const scripts = moved ? await frameScripts(this.preview.page, frame).catch(() => null) : null;
-    await scripts?.run(nextFrameScript).catch(() => undefined);
+    const scripts = moved
+      ? await mayFail(
+          frameScripts(this.preview.page, frame),
+          'the document may be on its way out, or be an error page',
+        )
+      : undefined;
+    await mayFail(
+      scripts?.run(nextFrameScript),
+      'the document may be on its way out, or be an error page',
+    );
     // The picture is the browser's to take and the facts the page's to give: both at once.
     const [, read] = await Promise.all([
       this.preview.page.screenshot({ path: screenshotPath, scale: 'css' }),
-      scripts?.run<RawPageFacts>(readPageFactsScript).catch(() => null),
+      mayFail(
+        scripts?.run<RawPageFacts>(readPageFactsScript),
+        'the document may be on its way out, or be an error page',
+      ),
     ]);
     const facts = read ?? emptyFacts;
     await scripts?.close();

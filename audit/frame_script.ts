@@ -4,6 +4,7 @@
 // to replace the app's page, which on the phone it never could. Over DevTools, in a world of its
 // own, the script reads the document and leaves the page's activation and globals alone.
 import type { CDPSession, Frame, Page } from 'playwright-core';
+import { mayFail, PageUnreadable } from './may_fail';
 
 interface FrameTree {
   readonly frame: { readonly id: string };
@@ -26,8 +27,8 @@ async function sessionOf(
     const tree = (await session.send('Page.getFrameTree')).frameTree as FrameTree;
     const child = tree.childFrames?.[0];
     if (child === undefined) {
-      await session.detach().catch(() => undefined);
-      throw new Error('the app shows no web view');
+      await mayFail(session.detach(), 'the DevTools session may be detached already');
+      throw new PageUnreadable('the app shows no web view');
     }
     return { session, frameId: child.frame.id };
   }
@@ -54,11 +55,13 @@ export async function frameScripts(page: Page, webView: Frame): Promise<FrameScr
         awaitPromise: true,
       });
       if (exceptionDetails) {
-        throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+        throw new PageUnreadable(exceptionDetails.exception?.description ?? exceptionDetails.text);
       }
       return result.value as T;
     },
     // The session goes with the document when the frame moves on; detaching it then may fail.
-    close: () => session.detach().catch(() => undefined),
+    close: async () => {
+      await mayFail(session.detach(), 'the DevTools session may be detached already');
+    },
   };
 }

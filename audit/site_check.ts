@@ -2,6 +2,7 @@
 import { errorText } from 'cli-kit';
 
 import { auditUserAgent, robotsOfAnswer, robotsSizeLimit, type Robots } from './robots';
+import { mayFail } from './may_fail';
 
 const answerTimeoutMs = 15_000;
 
@@ -45,7 +46,7 @@ async function textUpTo(response: Response, limit: number): Promise<string> {
     chunks.push(value);
     size += value.length;
   }
-  await reader.cancel().catch(() => undefined);
+  await mayFail(reader.cancel(), 'the response may be closed already');
   return new TextDecoder().decode(Buffer.concat(chunks).subarray(0, limit));
 }
 

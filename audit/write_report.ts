@@ -6,6 +6,7 @@ import path from 'node:path';
 import { screenshotFolder } from './crawl';
 import { renderReportHtml } from './report_html';
 import type { AuditReport } from './types';
+import { mayFail } from './may_fail';
 
 /** Why `dir` cannot take a report, or null when it can (it is made when missing). */
 export async function outDirProblem(dir: string): Promise<string | null> {
@@ -20,7 +21,7 @@ export async function outDirProblem(dir: string): Promise<string | null> {
 /** Removes the screenshots of an earlier run, which this run's report would not name. */
 export async function clearOldScreenshots(dir: string): Promise<void> {
   const folder = path.join(dir, screenshotFolder);
-  const names = await readdir(folder).catch(() => [] as string[]);
+  const names = (await mayFail(readdir(folder), 'an earlier run may have left no folder')) ?? [];
   await Promise.all(
     names
       .filter((name) => /^page-\d+\.png$/.test(name))
