@@ -52,6 +52,18 @@ describe('renderReportHtml', () => {
     expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;&#39;');
   });
 
+  it('escapes the address the engine resolved a link to, which keeps markup a javascript: link holds', () => {
+    // The engine leaves "<", ">" and quotes raw in the path of a scheme it does not know.
+    const url = 'javascript:alert("<i>hi</i>")';
+    const withScript: PageReport = {
+      ...page,
+      links: [{ text: 'Say hi', href: 'javascript:void 0', url, fate: 'script' }],
+    };
+    const rendered = renderReportHtml(report([withScript]));
+    expect(rendered).not.toContain('<i>hi');
+    expect(rendered).toContain('<code>javascript:alert(&quot;&lt;i&gt;hi&lt;/i&gt;&quot;)</code>');
+  });
+
   it('makes no live link of a URL other than http(s)', () => {
     expect(html).not.toMatch(/href="javascript:/i);
     expect(html).toContain('href="https://rosasbakery.example/?q=&lt;b&gt;"');

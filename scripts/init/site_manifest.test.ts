@@ -1,10 +1,23 @@
 // Which of a manifest's icons serve which picture of the app, as real manifests list them.
 import {
   launcherIconCandidates,
+  manifestLink,
   monochromeCandidates,
   parseManifest,
   splashCandidates,
 } from './site_manifest';
+
+describe("a page's manifest link", () => {
+  const page = 'https://bakery.example/menu/';
+  it.each([
+    ['<link rel="manifest" href="app.webmanifest">', 'https://bakery.example/menu/app.webmanifest'],
+    ['<link rel="preload manifest" href="/m.json">', 'https://bakery.example/m.json'],
+    ["<link href='/m.json' rel='Manifest icon'>", 'https://bakery.example/m.json'],
+    ['<link rel="icon" href="/i.png"><link rel="stylesheet manifest-x" href="/x.css">', null],
+  ])('%s gives %s', (html, expected) => {
+    expect(manifestLink(`<head>${html}</head>`, page)).toBe(expected);
+  });
+});
 
 const manifestUrl = 'https://bakery.example/static/app.webmanifest';
 const parsed = parseManifest(
