@@ -1,3 +1,5 @@
+import { createServer } from 'node:net';
+
 import type { Frame } from '@playwright/test';
 
 import type { Preview } from '../preview/host';
@@ -286,17 +288,27 @@ for (const { name: siteName, siteUrl } of demoSites) {
   });
 }
 
+/** A port nothing listens on now (a browser refuses the well-known unused ones by itself). */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('No port was given.');
+  return address.port;
+}
+
 test('a site that cannot be reached is reported with the reason, and the preview goes on', async ({
   open,
 }) => {
   const preview = await open();
   const site = await siteShown(preview);
-  // Nothing listens on the discard port.
-  await site.evaluate(() => {
-    location.href = 'http://127.0.0.1:9/';
-  });
+  const unreachable = `http://127.0.0.1:${await closedPort()}/`;
+  await site.evaluate((url) => {
+    location.href = url;
+  }, unreachable);
   await expect
     .poll(() => eventsOf(preview, 'error'))
-    .toEqual([{ type: 'error', text: 'http://127.0.0.1:9/ did not load: connection refused' }]);
+    .toEqual([{ type: 'error', text: `${unreachable} did not load: connection refused` }]);
   await expect.poll(() => preview.webView().url()).toMatch(/^chrome-error:/);
 });

@@ -1,6 +1,8 @@
 // Opens the machine's Chromium for the preview: headless with a phone's screen emulated, or, under
 // a display, an app window (Chromium's app mode: no tabs, address bar or buttons) the size of
 // the phone's screen.
+import { createHash, X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +18,10 @@ const chromiumArgs = [
   '--disable-sync',
   '--no-first-run',
   '--force-color-profile=srgb',
+  // The phone's web view upgrades no http link to https on its own, and the preview's held
+  // documents, answered by the host, would count as public pages to Chromium's local network
+  // checks, which would then keep the site's next load on a local address out.
+  '--disable-features=HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LocalNetworkAccessChecks',
 ];
 
 export interface BrowserOptions {
@@ -27,6 +33,32 @@ export interface BrowserOptions {
   readonly appearance: Appearance;
   /** A page of the app's origin that the window shows until the app is loaded. */
   readonly startUrl: string;
+  /** Hosts (`name:port`) the browser reaches at another `address:port`; default: none. */
+  readonly hostMap?: Readonly<Record<string, string>>;
+}
+
+/** Chromium's flag that sends connections for a host to another address, leaving URLs as they are. */
+function hostMapArgs(hostMap: Readonly<Record<string, string>> = {}): string[] {
+  const rules = Object.entries(hostMap).map(([from, to]) => `MAP ${from} ${to}`);
+  return rules.length > 0 ? [`--host-resolver-rules=${rules.join(',')}`] : [];
+}
+
+/**
+ * The browser trusts the certificates Node is told to trust (NODE_EXTRA_CA_CERTS), as the host
+ * did when it fetched the site's documents itself: a local https site with a certificate of its
+ * own loads in the preview as on a phone that trusts it.
+ */
+function trustedCertificateArgs(file = process.env.NODE_EXTRA_CA_CERTS): string[] {
+  if (file === undefined || file === '') return [];
+  const pems = readFileSync(file, 'utf8').match(
+    /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g,
+  );
+  const keys = (pems ?? []).map((pem) =>
+    createHash('sha256')
+      .update(new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' }))
+      .digest('base64'),
+  );
+  return keys.length > 0 ? [`--ignore-certificate-errors-spki-list=${keys.join(',')}`] : [];
 }
 
 export interface OpenBrowser {
@@ -52,7 +84,7 @@ async function openHeadless(options: BrowserOptions): Promise<OpenBrowser> {
     executablePath: options.executablePath,
     headless: true,
     chromiumSandbox,
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...hostMapArgs(options.hostMap), ...trustedCertificateArgs()],
   });
   try {
     const context = await browser.newContext({
@@ -97,6 +129,8 @@ async function openAppWindow(options: BrowserOptions): Promise<OpenBrowser> {
       env: options.display ? { ...process.env, DISPLAY: options.display } : undefined,
       args: [
         ...chromiumArgs,
+        ...hostMapArgs(options.hostMap),
+        ...trustedCertificateArgs(),
         ...appWindowArgs,
         `--app=${options.startUrl}`,
         `--window-size=${width},${height}`,

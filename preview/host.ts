@@ -107,6 +107,9 @@ export async function startPreview({
       viewport,
       appearance,
       startUrl: appServer.origin + startPath,
+      // The browser itself reaches the demo's canonical origin at this preview's demo server.
+      hostMap:
+        demoSite !== null ? { [new URL(demoSite).host]: new URL(demoServer.origin).host } : {},
     });
     const session = new PreviewSession({
       context: browser.context,
@@ -114,8 +117,6 @@ export async function startPreview({
       closeBrowser: browser.close,
       servers,
       appUrl: appServer.origin,
-      demoOrigin: demoSite !== null ? demoServer.origin : null,
-      demoSiteUrl: demoSite ?? demoSiteUrl,
       siteUrl: demoSite !== null ? demoServer.origin + '/' : siteUrl,
       siteHomeUrl: demoSite ?? siteUrl,
       pickFiles,

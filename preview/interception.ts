@@ -1,7 +1,8 @@
 // The device's web engine, as far as navigations go: each main-frame navigation of the web view
-// and each window the site opens is held and put to the app's own navigation hook; what the app
-// lets through is fetched for the frame, free of the headers that would keep it out of a frame.
-import type { APIResponse, BrowserContext, Page, Request, Route } from 'playwright-core';
+// and each window the site opens is put to the app's own navigation hook; what the app lets
+// through loads in the frame, free of the headers that would keep it out of a frame. Only the
+// documents are held (document_hold.ts); everything else loads as in a plain browser.
+import type { Page, Request } from 'playwright-core';
 
 import {
   appSideName,
@@ -11,6 +12,8 @@ import {
   type NavigationReport,
   type PreviewWindow,
 } from '../src/plugins/preview_protocol';
+import { DocumentHold, type HeldDocument } from './document_hold';
+import { loadFailureReason, redirectTarget, withoutFramingLimits } from './framing';
 import { canonical, frameOf, isWebView, webViewOf } from './frames';
 import { errorText, mayFail } from './may_fail';
 import { OtherSchemeWatch } from './other_schemes';
@@ -18,83 +21,10 @@ import type { PreviewDecision, PreviewEvent } from './types';
 import { WindowKeeper } from './windows';
 
 export interface InterceptionParts {
-  readonly context: BrowserContext;
   readonly page: Page;
-  /** The app's own origin: its requests are the app's, never the site's, and pass untouched. */
+  /** The app's own origin: its documents are the app's, never the site's, and pass untouched. */
   readonly appOrigin: string;
-  /** Where the demo site's canonical origin is really served, when the app shows the demo. */
-  readonly demoOrigin: string | null;
-  /** The demo site's origin as the app is built for it. */
-  readonly demoSiteUrl: string;
   readonly record: (event: PreviewEvent) => void;
-}
-
-/** Removes the response headers that would keep a document out of a frame. */
-function withoutFramingLimits(headers: Record<string, string>): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    const lower = name.toLowerCase();
-    if (lower === 'x-frame-options') continue;
-    if (lower === 'content-security-policy') {
-      const kept = value
-        .split(';')
-        .filter((directive) => !/^\s*frame-ancestors(\s|$)/i.test(directive))
-        .join(';')
-        .trim();
-      if (kept !== '') result[name] = kept;
-      continue;
-    }
-    result[name] = value;
-  }
-  return result;
-}
-
-const redirectStatuses = new Set([301, 302, 303, 307, 308]);
-
-/** The absolute target of a server redirect, or null when the response is none. */
-export function redirectTarget(
-  status: number,
-  headers: Record<string, string>,
-  base: string,
-): string | null {
-  const location = headers['location'];
-  if (!redirectStatuses.has(status) || location === undefined) return null;
-  try {
-    return new URL(location, base).href;
-  } catch {
-    return null;
-  }
-}
-
-/** How long the host waits for a document of the web view before it gives up. */
-const fetchTimeoutMs = 15_000;
-
-interface LoadFailure {
-  /** The engine's error code for the failed load. */
-  readonly code: string;
-  /** What went wrong, in words. */
-  readonly reason: string;
-}
-
-/** Why a document could not be fetched. */
-function loadFailureOf(error: unknown): LoadFailure {
-  const text = String(error);
-  if (/ENOTFOUND|EAI_AGAIN|EAI_NONAME/.test(text)) {
-    return { code: 'namenotresolved', reason: 'the host name could not be resolved' };
-  }
-  if (/ECONNREFUSED/.test(text)) return { code: 'connectionrefused', reason: 'connection refused' };
-  if (/ECONNRESET/.test(text)) return { code: 'connectionreset', reason: 'connection reset' };
-  if (/ETIMEDOUT|Timeout \d+ms exceeded/i.test(text)) {
-    return { code: 'timedout', reason: 'no answer in time' };
-  }
-  if (/EHOSTUNREACH|ENETUNREACH/.test(text)) {
-    return { code: 'addressunreachable', reason: 'the address cannot be reached' };
-  }
-  const certificate = /(?:certificate|CERT_|self[- ]signed)[^\n]*/i.exec(text);
-  if (certificate)
-    return { code: 'failed', reason: `certificate problem (${certificate[0].trim()})` };
-  const firstLine = text.split('\n')[0]?.replace(/^Error: (apiRequestContext|route)\.fetch: /, '');
-  return { code: 'failed', reason: firstLine ?? 'the load failed' };
 }
 
 export class NavigationInterception {
@@ -105,6 +35,10 @@ export class NavigationInterception {
   private readonly decidedLoads = new Map<string, boolean[]>();
 
   private windows: WindowKeeper | null = null;
+  private documents: DocumentHold | null = null;
+  private readonly windowsAsked = new WeakSet<Page>();
+  /** Whether a user activation came with each web view navigation the app let through. */
+  private readonly gestures = new Map<string, boolean>();
   private readonly otherSchemes: OtherSchemeWatch;
 
   constructor(private readonly parts: InterceptionParts) {
@@ -115,8 +49,9 @@ export class NavigationInterception {
   }
 
   async install(): Promise<void> {
-    const { context, page } = this.parts;
+    const { page } = this.parts;
     this.windows = await WindowKeeper.start(page);
+    this.documents = await DocumentHold.start(page, (document) => this.onDocument(document));
     page.on('framenavigated', (frame) => {
       if (!isWebView(page, frame)) return;
       if (frame.url() === 'about:blank#blocked') {
@@ -127,22 +62,33 @@ export class NavigationInterception {
             'not open); the web view shows a blank page, as the device would',
         });
       }
-      this.otherSchemes.watch(frame).catch((error: unknown) => {
-        this.parts.record({
-          type: 'error',
-          text: `Links of ${frame.url()} to other schemes are not watched: ${error}`,
+      for (const follow of [this.otherSchemes.watch(frame), this.documents?.follow(frame)]) {
+        follow?.catch((error: unknown) => {
+          this.parts.record({
+            type: 'error',
+            text: `Navigations of ${frame.url()} are not watched: ${error}`,
+          });
         });
-      });
+      }
     });
-    // Routing costs each request a round trip to the host; the app's own files need none.
-    await context.route(
-      (url) => url.origin !== this.parts.appOrigin,
-      (route, request) => this.onRoute(route, request),
-    );
+    page.on('requestfailed', (request) => this.onFailed(request));
+    // A window that got as far as loading (the frame's sandbox holds back those the site opens,
+    // and OtherSchemeWatch reports them): closed, its URL decided by the app.
+    page.context().on('request', (request) => {
+      if (!request.isNavigationRequest()) return;
+      const frame = frameOf(request);
+      if (frame?.page() === page) return;
+      const window = frame?.page() ?? null;
+      if (window !== null && this.windowsAsked.has(window)) return;
+      if (window !== null) this.windowsAsked.add(window);
+      void this.windows?.closeOthers();
+      void this.onWebWindow(request.url(), false);
+    });
   }
 
   async stop(): Promise<void> {
     this.windows?.stop();
+    await this.documents?.stop();
     await this.otherSchemes.stop();
   }
 
@@ -163,67 +109,98 @@ export class NavigationInterception {
     return hasGesture ?? null;
   }
 
-  private async onRoute(route: Route, request: Request): Promise<void> {
-    const { page } = this.parts;
-    const frame = frameOf(request);
-    const isNavigation = request.isNavigationRequest();
-    // A window the site opens has no frame yet, or one outside the app's page; it loads
-    // nothing (onNewWindow puts its URL to the app).
-    if (isNavigation && (frame === null || frame.page() !== page)) {
-      await this.onNewWindow(route, request);
+  private async onDocument(document: HeldDocument): Promise<void> {
+    if (document.owner === 'nested') {
+      await document.proceed();
       return;
     }
-    if (isNavigation && frame === page.mainFrame()) {
+    if (document.owner === 'app') {
+      if (document.response !== null || new URL(document.url).origin === this.parts.appOrigin) {
+        await document.proceed();
+        return;
+      }
       // The frame's sandbox keeps the site from navigating the app's page; this holds for
       // anything else that would replace it.
-      await mayFail(
-        route.abort('aborted'),
-        'the request may be answered already or dropped by the browser',
-      );
+      await document.abort();
       this.parts.record({
         type: 'refused',
-        text: `the app's page was to be replaced by ${request.url()}; it stays`,
+        text: `the app's page was to be replaced by ${document.url}; it stays`,
       });
       return;
     }
-    if (frame !== null && isNavigation && isWebView(page, frame)) {
-      await this.onWebViewNavigation(route, request);
-      return;
-    }
-    await this.passOn(route, request, false);
+    if (document.response === null) await this.onWebViewNavigation(document);
+    else await this.onWebViewResponse(document);
   }
 
-  private async onWebViewNavigation(route: Route, request: Request): Promise<void> {
-    const url = request.url();
+  private async onWebViewNavigation(document: HeldDocument): Promise<void> {
+    const { url } = document;
+    // The next leg of a redirect the browser makes itself, decided with the first.
+    if (this.gestures.has(document.networkId)) {
+      await document.proceed();
+      return;
+    }
     let hasGesture = this.takeDecided(url);
     if (hasGesture === null) {
       hasGesture = this.otherSchemes.takeGesture(url);
       // The device's engine puts no POST navigation to the app (a form's POST goes ahead).
-      if (request.method() === 'GET') {
+      if (document.method === 'GET') {
         const decision = await this.decide({ url, hasGesture, isRedirect: false }, false);
         if (decision !== 'navigate') {
-          await mayFail(
-            route.abort('aborted'),
-            'the request may be answered already or dropped by the browser',
-          );
+          await document.abort();
           return;
         }
       }
     }
-    await this.loadDocument(route, request, hasGesture);
+    this.gestures.set(document.networkId, hasGesture);
+    await document.proceed();
   }
 
   /**
-   * A window that got as far as loading (the frame's sandbox holds back those the site opens, and
-   * OtherSchemeWatch reports them): closed, its URL decided by the app.
+   * The web view's document, as the server answered it. A server redirect is put to the app like
+   * any navigation, as the device's engine reports it: Chromium would follow it unseen, so the
+   * host stops here and, when the app says navigate, the web view goes on to the redirect's
+   * target itself.
    */
-  private async onNewWindow(route: Route, request: Request): Promise<void> {
-    await mayFail(
-      route.abort('aborted'),
-      'the request may be answered already or dropped by the browser',
-    );
-    void this.windows?.closeOthers();
-    await this.onWebWindow(request.url(), false);
+  private async onWebViewResponse(document: HeldDocument): Promise<void> {
+    const response = document.response;
+    if (response === null) return;
+    const hasGesture = this.gestures.get(document.networkId) ?? false;
+    const target = redirectTarget(response.status, response.headers, document.url);
+    // The browser's own redirects (a known https-only host, say) are no server's answer.
+    if (target !== null && response.headers['non-authoritative-reason'] !== undefined) {
+      await document.proceed();
+      return;
+    }
+    this.gestures.delete(document.networkId);
+    if (target === null) {
+      await document.fulfillWith(withoutFramingLimits);
+      return;
+    }
+    await document.abort();
+    const decision = await this.decide({ url: target, hasGesture, isRedirect: true }, false);
+    if (decision === 'navigate' && /^https?:/i.test(target)) {
+      await this.loadInWebView(target, hasGesture);
+    }
+  }
+
+  /** A document of the web view that did not load: the engine's error page shows, as on the device. */
+  private onFailed(request: Request): void {
+    const frame = frameOf(request);
+    if (frame === null || !request.isNavigationRequest() || !isWebView(this.parts.page, frame)) {
+      return;
+    }
+    const errorText = request.failure()?.errorText ?? '';
+    // The host's own aborts, and loads the frame gave up for another.
+    if (/ERR_ABORTED|ERR_BLOCKED_BY_CLIENT/.test(errorText)) return;
+    // Named by the URL the navigation was for, before any redirect of the browser's own.
+    let first = request;
+    for (let from = first.redirectedFrom(); from !== null; from = from.redirectedFrom()) {
+      first = from;
+    }
+    this.parts.record({
+      type: 'error',
+      text: `${first.url()} did not load: ${loadFailureReason(errorText)}`,
+    });
   }
 
   /** A new window for an http(s) URL: the app decides, and the web view itself loads it. */
@@ -277,89 +254,6 @@ export class NavigationInterception {
         : readNavigationAnswer(answer);
     } catch (error) {
       return failed(`the app's page could not be asked (${errorText(error)})`);
-    }
-  }
-
-  /**
-   * A document of the web view. A server redirect is put to the app like any navigation, as the
-   * device's engine reports it: Chromium would follow it unseen, so the host stops here and, when
-   * the app says navigate, the web view goes on to the redirect's target itself.
-   */
-  private async loadDocument(route: Route, request: Request, hasGesture: boolean): Promise<void> {
-    const response = await this.fetchFor(route, request, true);
-    if (response === null) return;
-    const target = redirectTarget(response.status(), response.headers(), request.url());
-    if (target === null) {
-      await mayFail(
-        route.fulfill({ response, headers: withoutFramingLimits(response.headers()) }),
-        'the request may be answered already or dropped by the browser',
-      );
-      return;
-    }
-    await mayFail(
-      route.abort('aborted'),
-      'the request may be answered already or dropped by the browser',
-    );
-    const decision = await this.decide({ url: target, hasGesture, isRedirect: true }, false);
-    if (decision === 'navigate' && /^https?:/i.test(target)) {
-      await this.loadInWebView(target, hasGesture);
-    }
-  }
-
-  /** Lets a request through: the site's own resources, or the demo site's from where it runs. */
-  private async passOn(route: Route, request: Request, framed: boolean): Promise<void> {
-    if (this.demoUrlOf(request.url()) === null && !framed) {
-      await mayFail(
-        route.continue(),
-        'the request may be answered already or dropped by the browser',
-      );
-      return;
-    }
-    const response = await this.fetchFor(route, request, framed);
-    if (response === null) return;
-    await mayFail(
-      route.fulfill({ response }),
-      'the request may be answered already or dropped by the browser',
-    );
-  }
-
-  /** Where the demo site's canonical URL is really served; null for any other URL. */
-  private demoUrlOf(target: string): string | null {
-    const url = new URL(target);
-    const { demoOrigin, demoSiteUrl } = this.parts;
-    return demoOrigin !== null && url.origin + '/' === demoSiteUrl
-      ? demoOrigin + url.pathname + url.search
-      : null;
-  }
-
-  /**
-   * Fetches the request, without following redirects; when it fails, aborts the route with the
-   * engine's error (its own error page shows, as on the device) and gives null.
-   */
-  private async fetchFor(
-    route: Route,
-    request: Request,
-    isDocument: boolean,
-  ): Promise<APIResponse | null> {
-    try {
-      return await route.fetch({
-        url: this.demoUrlOf(request.url()) ?? undefined,
-        maxRedirects: 0,
-        timeout: fetchTimeoutMs,
-      });
-    } catch (error) {
-      const failure = loadFailureOf(error);
-      if (isDocument) {
-        this.parts.record({
-          type: 'error',
-          text: `${request.url()} did not load: ${failure.reason}`,
-        });
-      }
-      await mayFail(
-        route.abort(failure.code),
-        'the request may be answered already or dropped by the browser',
-      );
-      return null;
     }
   }
 }

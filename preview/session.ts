@@ -34,9 +34,6 @@ export interface SessionParts {
   readonly closeBrowser: () => Promise<void>;
   readonly servers: StaticServer[];
   readonly appUrl: string;
-  /** Where the demo site's canonical origin is really served, when the app shows the demo. */
-  readonly demoOrigin: string | null;
-  readonly demoSiteUrl: string;
   /** Where the site is really served. */
   readonly siteUrl: string;
   /** The site's home page as the app is built for it. */
@@ -59,11 +56,8 @@ export class PreviewSession implements Preview {
     this.siteHomeUrl = parts.siteHomeUrl;
     const record = (event: PreviewEvent): void => void this.events.push(event);
     this.navigation = new NavigationInterception({
-      context: parts.context,
       page: parts.page,
       appOrigin: parts.appUrl,
-      demoOrigin: parts.demoOrigin,
-      demoSiteUrl: parts.demoSiteUrl,
       record,
     });
     this.files = new FileChooserBridge({ page: parts.page, pickFiles: parts.pickFiles, record });
