@@ -107,9 +107,14 @@ export async function startPreview({
       viewport,
       appearance,
       startUrl: appServer.origin + startPath,
-      // The browser itself reaches the demo's canonical origin at this preview's demo server.
+      // The browser itself reaches the demo's canonical origins at this preview's demo server:
+      // the one the app is built for, and the other, a site apart from the first.
       hostMap:
-        demoSite !== null ? { [new URL(demoSite).host]: new URL(demoServer.origin).host } : {},
+        demoSite !== null
+          ? Object.fromEntries(
+              demoSiteUrls.map((url) => [new URL(url).host, new URL(demoServer.origin).host]),
+            )
+          : {},
     });
     const session = new PreviewSession({
       context: browser.context,
