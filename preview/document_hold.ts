@@ -106,9 +106,6 @@ function held(session: CDPSession, event: PausedRequest, owner: DocumentOwner): 
   };
 }
 
-/** How long a renderer that has just started is given to get a session of Playwright's. */
-const sessionWaitMs = 10_000;
-
 interface FrameSession {
   readonly session: CDPSession;
   readonly targetId: string;
@@ -135,14 +132,6 @@ export class DocumentHold {
     // In the app's renderer there is the app's page and the web view's frame, nothing else.
     hold.listen(session, (frameId) => (frameId === mainFrameId ? 'app' : 'webView'));
     await session.send('Fetch.enable', { patterns: [...documentPatterns] });
-    // A renderer the site gets waits, before it runs anything, until its navigations are held:
-    // its script may navigate at once. (Not flattened: this session alone resumes it.)
-    session.on('Target.attachedToTarget', (event) => void hold.onRendererStarted(event));
-    await session.send('Target.setAutoAttach', {
-      autoAttach: true,
-      waitForDebuggerOnStart: true,
-      flatten: false,
-    });
     return hold;
   }
 
@@ -150,8 +139,8 @@ export class DocumentHold {
    * Called for each committed document of the web view: once the site runs in a renderer of its
    * own, its navigations are held on that renderer's session.
    */
-  follow(frame: Frame, { newRenderer = false } = {}): Promise<void> {
-    const next = this.following.then(() => this.attach(frame, newRenderer));
+  follow(frame: Frame): Promise<void> {
+    const next = this.following.then(() => this.attach(frame));
     this.following = next.catch(() => undefined);
     return next;
   }
@@ -165,36 +154,18 @@ export class DocumentHold {
     await mayFail(this.pageSession.detach(), 'the DevTools session may be detached already');
   }
 
-  private async onRendererStarted(event: {
-    sessionId: string;
-    targetInfo: { type: string };
-    waitingForDebugger: boolean;
-  }): Promise<void> {
-    const { sessionId } = event;
-    // Attached again, already running: nothing to hold back or resume.
-    if (!event.waitingForDebugger) return;
-    try {
-      const frame = this.page.mainFrame().childFrames()[0];
-      if (event.targetInfo.type === 'iframe' && frame !== undefined) {
-        await this.follow(frame, { newRenderer: true }).catch(() => undefined);
-      }
-    } finally {
-      await mayFail(
-        this.pageSession.send('Target.sendMessageToTarget', {
-          sessionId,
-          message: JSON.stringify({ id: 1, method: 'Runtime.runIfWaitingForDebugger' }),
-        }),
-        'the DevTools session may be detached already',
-      );
-      await mayFail(
-        this.pageSession.send('Target.detachFromTarget', { sessionId }),
-        'the DevTools session may be detached already',
-      );
-    }
-  }
-
   private listen(session: CDPSession, ownerOf: (frameId: string) => DocumentOwner): void {
     session.on('Fetch.requestPaused', (event) => {
+      const { requestId, responseErrorReason } = event;
+      // A load that failed on its way (no such host, refused, reset) fails as it did, and the
+      // engine shows its error page.
+      if (responseErrorReason !== undefined) {
+        void mayFail(
+          session.send('Fetch.failRequest', { requestId, errorReason: responseErrorReason }),
+          dropped,
+        );
+        return;
+      }
       const document = held(session, event, ownerOf(event.frameId));
       this.onDocument(document).catch(async (error: unknown) => {
         await document.proceed();
@@ -203,45 +174,24 @@ export class DocumentHold {
     });
   }
 
-  /**
-   * The frame's own session; null while it shares the app's renderer. A renderer that has just
-   * started gets its session from Playwright a moment later, and is waited for.
-   */
-  private async sessionOf(frame: Frame, waitForSession: boolean): Promise<CDPSession | null> {
-    const deadline = Date.now() + sessionWaitMs;
-    for (;;) {
-      try {
-        return await this.page.context().newCDPSession(frame);
-      } catch {
-        if (!waitForSession || this.stopped || frame.isDetached() || Date.now() > deadline) {
-          return null;
-        }
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    }
-  }
-
-  /**
-   * Holds the frame's documents on its own renderer's session. The frame keeps its id (the
-   * session's target id) from renderer to renderer, so only a renderer just started replaces the
-   * session held.
-   */
-  private async attach(frame: Frame, newRenderer: boolean): Promise<void> {
+  private async attach(frame: Frame): Promise<void> {
     if (this.stopped || frame.isDetached()) return;
-    const session = await this.sessionOf(frame, newRenderer);
-    // The frame still lives in the app's renderer: the page's session holds its documents.
-    if (session === null) return;
+    let session: CDPSession;
+    try {
+      session = await this.page.context().newCDPSession(frame);
+    } catch {
+      // The frame still lives in the app's renderer: the page's session holds its documents.
+      return;
+    }
     const drop = (): Promise<void> =>
       mayFail(session.detach(), 'the DevTools session may be detached already');
     try {
       const { targetInfo } = await session.send('Target.getTargetInfo');
-      if (this.stopped || (!newRenderer && this.frameSession?.targetId === targetInfo.targetId)) {
+      if (this.stopped || this.frameSession?.targetId === targetInfo.targetId) {
         await drop();
         return;
       }
-      // A frame's own renderer's target is named by the frame's id. (Nothing is asked of the
-      // renderer itself here: one that has just started runs nothing until it is resumed.)
-      const ownFrameId = targetInfo.targetId;
+      const ownFrameId = (await session.send('Page.getFrameTree')).frameTree.frame.id;
       this.listen(session, (frameId) => (frameId === ownFrameId ? 'webView' : 'nested'));
       await session.send('Fetch.enable', { patterns: [...documentPatterns] });
       const previous = this.frameSession;
