@@ -1,173 +1,159 @@
-// Startup as the page sees it, through the preview against Chromium showing the demo site
-// directly, alternating, N runs each (`npx tsx bench/startup.ts [N]`). All times are in ms since
-// the navigation start of the page the user looks at: the app's page, or the site's own.
-// It prints figures and never fails on them.
+// Startup of the site through the preview, against an anchor measured in the same run: a blank
+// react-native-web app (bench/blank_app.ts) that shows the splash picture for one second and then
+// the site in an iframe, in the same phone context (app on 127.0.0.2, site on 127.0.0.1). The two
+// are run in pairs, their order swapped each round, each in a browser of its own on its second,
+// warm load; each round also loads the site directly in a warm browser.
+// `npx tsx bench/startup.ts [pairs]`. It prints figures and never fails on them.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Frame, Page } from 'playwright-core';
 
-import { openBrowser } from '../preview/browser';
-import { ensureWebBundle } from '../preview/bundle';
-import { defaultAppearance, defaultViewport } from '../preview/defaults';
+import { openBrowser, type OpenBrowser } from '../preview/browser';
+import { ensureWebBundle, projectRoot } from '../preview/bundle';
 import { requireChromium } from '../preview/chromium';
-import { demoSiteDir, demoSiteUrl, startPreview } from '../preview/host';
+import { defaultAppearance, defaultViewport } from '../preview/defaults';
+import { demoSiteDir, demoSiteOnLoopbackIp, startPreview } from '../preview/host';
 import { startStaticServer } from '../preview/serve';
+import { ensureBlankApp } from './blank_app';
 
 const splashMs = 1000;
-const allowanceMs = 50;
+const timeoutMs = 60_000;
 
-interface PreviewMarks {
-  appFirstPaint: number;
-  splashRequest: number;
-  timerStart: number;
-  siteRequest: number;
-  siteFirstPaint: number;
-}
-
-interface TimedWindow {
-  splashTimerAt?: number;
-}
-
-/** Wall-clock time (ms since the epoch) of the frame's first contentful paint. */
-async function firstPaintAt(frame: Frame): Promise<number> {
-  const handle = await frame.waitForFunction(
+/** The site's first contentful paint, in ms since the navigation start of the app's page. */
+async function siteFirstPaint(page: Page): Promise<number> {
+  const frame = await siteFrame(page);
+  const paintAt = await frame.waitForFunction(
     () => {
       const [paint] = performance.getEntriesByName('first-contentful-paint');
       return paint ? performance.timeOrigin + paint.startTime : 0;
     },
     null,
-    { timeout: 30_000, polling: 20 },
+    { timeout: timeoutMs, polling: 20 },
   );
-  return handle.jsonValue();
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return (await paintAt.jsonValue()) - origin;
 }
 
-async function timeOrigin(page: Page): Promise<number> {
-  return page.evaluate(() => performance.timeOrigin);
+async function siteFrame(page: Page): Promise<Frame> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const frame = page.mainFrame().childFrames()[0];
+    if (frame !== undefined && frame.url().startsWith('http')) return frame;
+    if (Date.now() > deadline) throw new Error('The app showed no site.');
+    await page.waitForEvent('framenavigated', { timeout: timeoutMs });
+  }
 }
 
-async function throughPreview(): Promise<PreviewMarks> {
-  const preview = await startPreview({ headless: true });
+/** The preview's second load of the app, the first having filled the browser's cache. */
+async function throughPreview(): Promise<number> {
+  const preview = await startPreview({ headless: true, siteUrl: demoSiteOnLoopbackIp });
   try {
-    const { page } = preview;
-    // The splash timer is the one-second timer the root sets in its initialisation.
-    await page.addInitScript((ms) => {
-      const original = window.setTimeout;
-      const timed = window as TimedWindow;
-      window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
-        if (delay === ms && timed.splashTimerAt === undefined)
-          timed.splashTimerAt = performance.now();
-        return original(handler, delay, ...rest);
-      }) as typeof window.setTimeout;
-    }, splashMs);
-    let siteRequestAt = NaN;
-    page.on('request', (request) => {
-      if (request.url() === demoSiteUrl && Number.isNaN(siteRequestAt)) siteRequestAt = Date.now();
-    });
-    // Load the app again, now that the bench watches it from the start.
-    await page.reload({ waitUntil: 'commit' });
-    siteRequestAt = NaN;
-    const origin = await timeOrigin(page);
-    await page.waitForFunction(() => document.querySelector('iframe') !== null, null, {
-      timeout: 30_000,
-      polling: 20,
-    });
-    const siteFirstPaint = (await firstPaintAt(preview.webView())) - origin;
-    const appFirstPaint = (await firstPaintAt(page.mainFrame())) - origin;
-    const { timerStart, splashRequest } = await page.evaluate(() => ({
-      timerStart: (window as TimedWindow).splashTimerAt ?? NaN,
-      splashRequest:
-        performance.getEntriesByType('resource').find((entry) => entry.name.includes('icon2'))
-          ?.startTime ?? NaN,
-    }));
-    return {
-      appFirstPaint,
-      splashRequest,
-      timerStart,
-      siteRequest: siteRequestAt - origin,
-      siteFirstPaint,
-    };
+    await siteFirstPaint(preview.page);
+    await preview.page.reload({ waitUntil: 'commit' });
+    return await siteFirstPaint(preview.page);
   } finally {
     await preview.close();
   }
 }
 
-/** The demo site alone, in a browser set up as the preview's own. */
-async function direct(executablePath: string, siteOrigin: string): Promise<number> {
-  const { page, close } = await openBrowser({
+function phoneBrowser(executablePath: string, startUrl: string): Promise<OpenBrowser> {
+  return openBrowser({
     executablePath,
     headless: true,
     viewport: defaultViewport,
     appearance: defaultAppearance,
-    startUrl: siteOrigin + '/',
+    startUrl,
   });
+}
+
+/** The blank app's second load, as the preview's. */
+async function throughBlankApp(executablePath: string, appUrl: string): Promise<number> {
+  const browser = await phoneBrowser(executablePath, appUrl);
   try {
-    await page.goto(siteOrigin + '/', { waitUntil: 'commit' });
-    return (await firstPaintAt(page.mainFrame())) - (await timeOrigin(page));
+    await browser.page.goto(appUrl, { waitUntil: 'commit' });
+    await siteFirstPaint(browser.page);
+    await browser.page.reload({ waitUntil: 'commit' });
+    return await siteFirstPaint(browser.page);
   } finally {
-    await close();
+    await browser.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+/** The site's own first paint when Chromium loads it directly, warm, as its top document. */
+async function direct(executablePath: string, siteUrl: string): Promise<number> {
+  const browser = await phoneBrowser(executablePath, siteUrl);
+  const paint = async (): Promise<number> => {
+    await browser.page.goto(siteUrl, { waitUntil: 'commit' });
+    const handle = await browser.page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      null,
+      { timeout: timeoutMs, polling: 20 },
+    );
+    return handle.jsonValue();
+  };
+  try {
+    await paint();
+    return await paint();
+  } finally {
+    await browser.close();
+  }
 }
 
-const ms = (value: number): string => `${value.toFixed(0).padStart(5)} ms`;
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = sorted[Math.floor(at)] ?? NaN;
+  const high = sorted[Math.ceil(at)] ?? NaN;
+  return low + (high - low) * (at - Math.floor(at));
+}
+
+const signed = (value: number): string => `${value >= 0 ? '+' : '−'}${Math.abs(value).toFixed(0)}`;
 
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 7);
-  if (!Number.isInteger(runs) || runs < 1) {
-    throw new Error('Usage: npx tsx bench/startup.ts [runs]');
+  const pairs = Number(process.argv[2] ?? 9);
+  if (!Number.isInteger(pairs) || pairs < 1) {
+    throw new Error('Usage: npx tsx bench/startup.ts [pairs]');
   }
   const executablePath = requireChromium();
-  console.log('Building or reusing the web bundle (not timed)…');
-  await ensureWebBundle({ siteHomeUrl: demoSiteUrl });
+  const identity = JSON.parse(readFileSync(path.join(projectRoot, 'identity.json'), 'utf8')) as {
+    splash: string;
+  };
+  console.log('Building or reusing the app and the blank app (not timed)…');
+  await ensureWebBundle({ siteHomeUrl: demoSiteOnLoopbackIp });
+  const blankDir = ensureBlankApp(path.join(projectRoot, identity.splash));
   const site = await startStaticServer({ root: demoSiteDir, spaFallback: false });
-  const preview: PreviewMarks[] = [];
-  const plain: number[] = [];
+  const blank = await startStaticServer({ root: blankDir, spaFallback: true, host: '127.0.0.2' });
+  const siteUrl = site.origin + '/';
+  const blankUrl = `${blank.origin}/?site=${encodeURIComponent(siteUrl)}`;
+  const versusBlank: number[] = [];
+  const versusDirect: number[] = [];
   try {
-    // One untimed round warms the disk cache for both.
-    await throughPreview();
-    await direct(executablePath, site.origin);
-    for (let run = 1; run <= runs; run++) {
-      const marks = await throughPreview();
-      preview.push(marks);
-      plain.push(await direct(executablePath, site.origin));
+    for (let round = 1; round <= pairs; round++) {
+      const runs = [
+        (): Promise<number> => throughPreview(),
+        () => throughBlankApp(executablePath, blankUrl),
+      ];
+      if (round % 2 === 0) runs.reverse();
+      const [first, second] = [await runs[0]!(), await runs[1]!()];
+      const [app, anchor] = round % 2 === 0 ? [second, first] : [first, second];
+      const plain = await direct(executablePath, siteUrl);
+      versusBlank.push(app - anchor);
+      versusDirect.push(app - plain - splashMs);
       console.log(
-        `run ${run}: site's first paint through the app ${ms(marks.siteFirstPaint)}, ` +
-          `directly ${ms(plain.at(-1) ?? NaN)}`,
+        `round ${round}: site's first paint through the preview ${app.toFixed(0)} ms, ` +
+          `the blank app ${anchor.toFixed(0)} ms, directly ${plain.toFixed(0)} ms`,
       );
     }
   } finally {
-    await site.close();
+    await Promise.all([site.close(), blank.close()]);
   }
-  const of = (key: keyof PreviewMarks): number => median(preview.map((marks) => marks[key]));
-  const directPaint = median(plain);
-  console.log(`\nMedians of ${runs} runs, ms since the page's navigation start:`);
-  console.log('  through the app');
-  console.log(`    app's first paint        ${ms(of('appFirstPaint'))}`);
-  console.log(`    splash picture requested ${ms(of('splashRequest'))}`);
-  console.log(`    splash timer started     ${ms(of('timerStart'))}`);
-  console.log(`    site requested           ${ms(of('siteRequest'))}`);
-  console.log(`    site's first paint       ${ms(of('siteFirstPaint'))}`);
-  console.log('  Chromium loading the site directly');
-  console.log(`    site's first paint       ${ms(directPaint)}`);
-  // Per round: how much later than the splash's end the site paints through the app, beyond
-  // what Chromium needs to paint it directly in the same round.
-  const overhead = median(
-    preview.map(
-      (marks, round) => marks.siteFirstPaint - marks.timerStart - splashMs - (plain[round] ?? NaN),
-    ),
-  );
-  console.log(`overhead: ${overhead.toFixed(0)} ms beyond the splash`);
-  const goal = directPaint + splashMs + allowanceMs;
+  console.log(`\nThe site's first paint through the preview, median of ${pairs} rounds:`);
   console.log(
-    `  goal: site's first paint through the app at most ${ms(goal).trim()} ` +
-      `(direct + ${splashMs} ms splash + ${allowanceMs} ms); ` +
-      `${of('siteFirstPaint') <= goal ? 'met' : 'missed'} by ${ms(Math.abs(goal - of('siteFirstPaint'))).trim()}`,
+    `vs blank app: ${signed(quantile(versusBlank, 0.5))} ms ` +
+      `(IQR ${signed(quantile(versusBlank, 0.25))}–${signed(quantile(versusBlank, 0.75))})`,
   );
+  console.log(`vs direct + splash: ${signed(quantile(versusDirect, 0.5))} ms`);
 }
 
 void main().catch((error: unknown) => {

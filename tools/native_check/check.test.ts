@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { type CheckResult, runNativeCheck } from './check';
 import { patchedNativeFiles, webviewPatchFile } from './patch';
+import { withSeed, type SeedSite } from './seed';
 import {
   appPatchText,
   installedLibrary as installed,
@@ -36,8 +37,9 @@ const seeds = [
   {
     name: 'a wrong parameter type in the Java module',
     file: newArchModule,
-    from: /shouldStartLoadWithLockIdentifier\(boolean shouldStart, double lockIdentifier\) \{/,
-    to: 'shouldStartLoadWithLockIdentifier(boolean shouldStart, int lockIdentifier) {',
+    within: 'shouldStartLoadWithLockIdentifier',
+    from: /double lockIdentifier/,
+    to: 'int lockIdentifier',
     expected:
       /RNCWebViewModule\.java:\d+: error: method does not override or implement a method from a supertype/,
   },
@@ -51,13 +53,15 @@ const seeds = [
   {
     name: "a React Native result React Native's own type makes nullable, used without ?.",
     file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-    from: /getNativeModule\(RNCWebViewModule::class\.java\)\?\.dropView/,
-    to: 'getNativeModule(RNCWebViewModule::class.java).dropView',
+    within: 'onDropViewInstance',
+    from: /getNativeModule\(RNCWebViewModule::class\.java\)\?\./,
+    to: 'getNativeModule(RNCWebViewModule::class.java).',
     expected: /RNCWebViewManagerImpl\.kt:\d+:\d+: error: only safe \(\?\.\) or non-null asserted/,
   },
   {
     name: 'a call above minSdk with its SDK_INT check gone',
     file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    within: 'onRenderProcessGone',
     from: /if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.O\) \{\s*return false;\s*\}/,
     to: '',
     expected:
@@ -76,11 +80,9 @@ function copyLibrary(name: string): string {
   return copy;
 }
 
-function edit(library: string, file: string, from: RegExp, to: string): void {
-  const target = path.join(library, file);
-  const text = readFileSync(target, 'utf8');
-  if (!from.test(text)) throw new Error(`the seed ${from} does not match ${file} any more`);
-  writeFileSync(target, text.replace(from, to));
+function edit(library: string, seed: SeedSite & { readonly file: string }): void {
+  const target = path.join(library, seed.file);
+  writeFileSync(target, withSeed(readFileSync(target, 'utf8'), seed.file, seed));
 }
 
 function check(library: string): Promise<CheckResult> {
@@ -106,7 +108,7 @@ beforeAll(() => {
   runs.set('pristine', check(copyLibrary('pristine')));
   for (const seed of seeds) {
     const library = copyLibrary(seed.name);
-    edit(library, seed.file, seed.from, seed.to);
+    edit(library, seed);
     runs.set(seed.name, check(library));
   }
   // A failure is looked at by its own case.
@@ -132,17 +134,13 @@ describe('the native check', () => {
         'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
       ]),
     );
-  }, 180_000);
+  });
 
-  it.each(seeds)(
-    'fails on $name, naming it',
-    async ({ name, expected }) => {
-      const result = await resultOf(name);
-      expect(result.ok).toBe(false);
-      expect(result.problems.join('\n')).toMatch(expected);
-    },
-    180_000,
-  );
+  it.each(seeds)('fails on $name, naming it', async ({ name, expected }) => {
+    const result = await resultOf(name);
+    expect(result.ok).toBe(false);
+    expect(result.problems.join('\n')).toMatch(expected);
+  });
 });
 
 describe('patchedNativeFiles', () => {

@@ -6,17 +6,17 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 
 import { checkApiLevels, libraryMinSdk } from './api_levels';
-import { buildOnce, contentHash } from './build_cache';
+import { contentHash } from './build_cache';
 import { generateSpecs } from './codegen';
 import { checkContract } from './contract';
 import { checkSurfaceIds } from './surface_ids';
-import { compilerErrors, type PathShortening } from './diagnostics';
+import { compileJava, compileKotlin } from './compile_steps';
+import { type PathShortening } from './diagnostics';
 import { listFiles } from './files';
 import { buildConfigSource } from './generated_sources';
 import { kotlinStdlibJar } from './kotlin_stdlib';
 import { patchedNativeFiles } from './patch';
 import { handStubsDir, prepareStubs } from './stubs';
-import { runTool } from './tool_runner';
 
 const here = __dirname;
 
@@ -183,71 +183,28 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     ...specs,
     path.join(generated, 'new/com/reactnativecommunity/webview/BuildConfig.java'),
   ];
-  // The Kotlin classes depend only on these inputs, so an unchanged library skips kotlinc.
-  const kotlinKey = contentHash([
-    ...stubs.classpath.map((dir) => path.basename(dir)),
-    ...kotlinInputs.flatMap((file) => [path.basename(file), readFileSync(file)]),
-  ]);
-  const kotlinOut = path.join(cacheDir, `kotlin-${kotlinKey}`);
-  const kotlinProblems = await buildOnce(kotlinOut, async (into) => {
-    const kotlin = await runTool('kotlinc', [
-      '-jvm-target',
-      '1.8',
-      '-nowarn',
-      '-no-reflect',
-      '-Xallow-kotlin-package',
-      '-classpath',
-      stubs.classpath.join(path.delimiter),
-      '-d',
-      into,
-      ...kotlinInputs,
-    ]);
-    if (kotlin.ok) return [];
-    const errors = compilerErrors(kotlin.output, shorten);
-    return errors.length > 0 ? errors : [`kotlinc failed:\n${kotlin.output}`];
+  const kotlin = await compileKotlin({
+    inputs: kotlinInputs,
+    classpath: stubs.classpath,
+    cacheDir,
+    shorten,
   });
-  if (kotlinProblems.length > 0) return done(kotlinProblems);
+  if (kotlin.problems.length > 0) return done(kotlin.problems);
 
   const wanted = options.architectures ?? ['new', 'old'];
-  const architectures = [
-    { arch: 'new' as const, sources: [...newArch, ...specs] },
-    { arch: 'old' as const, sources: oldArch },
-  ].filter(({ arch }) => wanted.includes(arch));
-  const libraryClasspath = [kotlinOut, ...stubs.classpath, kotlinStdlib];
-  const passes = await Promise.all(
-    architectures.map(({ arch, sources }) =>
-      runTool('javac', [
-        '--release',
-        '17',
-        '-nowarn',
-        '-Xmaxerrs',
-        '500',
-        '-proc:none',
-        '-implicit:none',
-        '-classpath',
-        libraryClasspath.join(path.delimiter),
-        '-d',
-        path.join(runDir, `java-${arch}`),
-        ...mainJava,
-        ...sources,
-        path.join(generated, `${arch}/com/reactnativecommunity/webview/BuildConfig.java`),
-      ]),
-    ),
-  );
-  const problems: string[] = [];
-  passes.forEach((javac, index) => {
-    const arch = architectures[index]?.arch;
-    if (javac.ok && arch !== undefined) {
-      classpaths[arch] = [path.join(runDir, `java-${arch}`), ...libraryClasspath];
-    }
-    if (javac.ok) return;
-    const errors = compilerErrors(javac.output, shorten);
-    problems.push(
-      ...(errors.length > 0 ? errors : [`javac failed:\n${javac.output}`]).map(
-        (error) => `[${arch} architecture] ${error}`,
-      ),
-    );
+  const java = await compileJava({
+    architectures: [
+      { arch: 'new' as const, sources: [...newArch, ...specs] },
+      { arch: 'old' as const, sources: oldArch },
+    ].filter(({ arch }) => wanted.includes(arch)),
+    mainJava,
+    classpath: [kotlin.out, ...stubs.classpath, kotlinStdlib],
+    runDir,
+    generated,
+    shorten,
   });
+  Object.assign(classpaths, java.classpaths);
+  const problems = [...java.problems];
   const newClasses = classpaths.new;
   if (problems.length === 0 && newClasses !== undefined) {
     problems.push(...classProblems(newClasses, cacheDir, libraryDir));

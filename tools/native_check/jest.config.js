@@ -2,9 +2,9 @@
 module.exports = {
   testEnvironment: 'node',
   restoreMocks: true,
-  // The tests run javac, kotlinc and java, seconds each and longer on a busy machine; the limit
-  // only catches hangs.
-  testTimeout: 60_000,
+  // The tests run javac, kotlinc and java, seconds each, minutes on a machine at load 100; the
+  // limit is for a hang alone, far beyond what any load makes of a compile.
+  testTimeout: 30 * 60_000,
   transform: {
     '\\.ts$': [
       'babel-jest',

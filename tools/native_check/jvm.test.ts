@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { type CheckResult, runNativeCheck } from './check';
 import { exportedStrings, jsNamesFrom, parseCases, runJvmTests, type JvmRun } from './jvm';
+import { withSeed, type SeedSite } from './seed';
 import {
   appPatchText,
   installedLibrary as library,
@@ -18,11 +19,9 @@ import {
 const javaDir = 'android/src/main/java/com/reactnativecommunity/webview';
 const jsNames = jsNamesFrom(jsSideFile);
 
-interface Seed {
+interface Seed extends SeedSite {
   readonly name: string;
   readonly file: string;
-  readonly from: RegExp;
-  readonly to: string;
   /** A case that must fail with it. */
   readonly fails: RegExp;
 }
@@ -94,15 +93,17 @@ const seeds: readonly Seed[] = [
   {
     name: 'the cookies not flushed at a pause',
     file: 'RNCWebViewSessionKeeper.java',
-    from: /(public void onHostPause\(\) \{)\s*mCookies\.flush\(\);/,
-    to: '$1',
+    within: 'onHostPause',
+    from: /mCookies\.flush\(\);/,
+    to: '',
     fails: /session keeper: flushes the cookies at every pause/,
   },
   {
     name: 'a pending window destroyed however often it is ended',
     file: 'RNCWebViewOpenedWindows.java',
-    from: /(public void destroy\(WebView window\) \{\n\s*)if \(mWindows\.remove\(window\)\) \{/,
-    to: '$1mWindows.remove(window);\n{',
+    within: 'destroy(WebView window',
+    from: /if \(mWindows\.remove\(window\)\) \{/,
+    to: 'mWindows.remove(window);\n{',
     fails:
       /opened windows: a window that reports is stopped at once and destroyed after the callback, once/,
   },
@@ -213,13 +214,10 @@ beforeAll(() => {
       seed.name,
       pristine.then(({ check }) => {
         const source = readFileSync(path.join(library, javaDir, seed.file), 'utf8');
-        if (!seed.from.test(source)) {
-          throw new Error(`the seed ${seed.from} does not match ${seed.file} any more`);
-        }
         const dir = path.join(scratch, seed.name.replace(/\W+/g, '-'));
         mkdirSync(path.join(dir, 'src'), { recursive: true });
         const file = path.join(dir, 'src', seed.file);
-        writeFileSync(file, source.replace(seed.from, seed.to));
+        writeFileSync(file, withSeed(source, seed.file, seed));
         return runJvmTests({
           classpath: check.classpaths.new ?? [],
           librarySources: [file],
@@ -246,20 +244,16 @@ describe('the JVM tests of the patched Java', () => {
     expect(jvm.cases.filter((c) => !c.ok)).toEqual([]);
     expect(jvm.cases.length).toBeGreaterThan(50);
     expect(jvm.output).toMatch(/\b0 failed\b/);
-  }, 300_000);
+  });
 
-  it.each(seeds)(
-    'fail on $name',
-    async ({ name, fails }) => {
-      const run = seeded.get(name);
-      if (run === undefined) throw new Error(`no run was started for ${name}`);
-      const { compileErrors, cases } = await run;
-      expect(compileErrors).toBeNull();
-      const failed = cases.filter((c) => !c.ok).map((c) => c.name);
-      expect(failed).toEqual(expect.arrayContaining([expect.stringMatching(fails)]));
-    },
-    300_000,
-  );
+  it.each(seeds)('fail on $name', async ({ name, fails }) => {
+    const run = seeded.get(name);
+    if (run === undefined) throw new Error(`no run was started for ${name}`);
+    const { compileErrors, cases } = await run;
+    expect(compileErrors).toBeNull();
+    const failed = cases.filter((c) => !c.ok).map((c) => c.name);
+    expect(failed).toEqual(expect.arrayContaining([expect.stringMatching(fails)]));
+  });
 });
 
 describe('reading the JS side and the JVM output', () => {

@@ -123,7 +123,7 @@ describe('generateRnStubs', () => {
       'com/example/Registry.draw(Landroid/graphics/Canvas;)V (needs android/graphics/Canvas)',
     ]);
     expect(compile(use)).toEqual({ ok: true, output: '' });
-  }, 30_000);
+  });
 
   it.each([
     {

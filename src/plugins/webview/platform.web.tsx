@@ -2,7 +2,7 @@
 // preview host plays the web engine's part for what an iframe cannot report itself: it holds
 // each main-frame navigation of the iframe and each file chooser request, and asks this
 // controller, which passes them to the delegate and handler the app installed.
-import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 
 import { reasonOf } from '../../toolkit/failure_reason';
 import { reportUnhandled } from '../../toolkit/log';
@@ -78,6 +78,15 @@ class IframeAndroidController implements AndroidWebViewController {
   }
 }
 
+interface FrameProps {
+  readonly src: string;
+  readonly sandbox: string;
+  readonly allow: string;
+}
+
+const noFrame = (): null => null;
+const noSubscription = (): (() => void) => () => undefined;
+
 class IframeWebViewController implements WebViewController {
   readonly platform: IframeAndroidController;
   private steps: Promise<void> = Promise.resolve();
@@ -85,6 +94,9 @@ class IframeWebViewController implements WebViewController {
   private javaScriptMode: JavaScriptMode = 'unrestricted';
   private mediaNeedsGesture = true;
   private pendingSrc: string | null = null;
+  /** The frame is made with its first `src`, so that its first navigation is the site's. */
+  private frame: FrameProps | null = null;
+  private readonly listeners = new Set<() => void>();
   private iframe: HTMLIFrameElement | null = null;
 
   constructor() {
@@ -144,17 +156,32 @@ class IframeWebViewController implements WebViewController {
       // The host hears of the load before the frame asks for it (the call leaves the page
       // first), so the load itself waits for no reply of the host.
       if (hasPreviewHost()) tellHost(callHost('expectLoad', { url: params.uri }));
+      if (this.frame === null) {
+        this.frame = {
+          src: params.uri,
+          sandbox: sandboxFor(this.javaScriptMode),
+          allow: this.mediaNeedsGesture ? frameAllow : `${frameAllow}; autoplay`,
+        };
+        for (const listener of this.listeners) listener();
+        return;
+      }
       this.pendingSrc = params.uri;
       this.applySrc();
     });
   }
 
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** What the frame is made with; null until the app loads its first page. */
+  readonly frameProps = (): FrameProps | null => this.frame;
+
   /** Called with the iframe when the view mounts and with null when it unmounts. */
   attach(iframe: HTMLIFrameElement | null): void {
     this.iframe = iframe;
     if (iframe === null) return;
-    iframe.setAttribute('sandbox', sandboxFor(this.javaScriptMode));
-    if (!this.mediaNeedsGesture) iframe.setAttribute('allow', 'autoplay');
     this.applySrc();
   }
 
@@ -218,12 +245,9 @@ function IframeWebView({
   height,
   ignoreAllGestures,
 }: PlatformWebViewProps): ReactNode {
-  const attach = useCallback(
-    (iframe: HTMLIFrameElement | null) => {
-      if (controller instanceof IframeWebViewController) controller.attach(iframe);
-    },
-    [controller],
-  );
+  const own = controller instanceof IframeWebViewController ? controller : null;
+  const frame = useSyncExternalStore(own?.subscribe ?? noSubscription, own?.frameProps ?? noFrame);
+  const attach = useCallback((iframe: HTMLIFrameElement | null) => own?.attach(iframe), [own]);
   return (
     <div
       style={{
@@ -233,7 +257,16 @@ function IframeWebView({
         pointerEvents: ignoreAllGestures ? 'none' : 'auto',
       }}
     >
-      <iframe ref={attach} title="quolvan web view" style={frameStyle} allow={frameAllow} />
+      {frame !== null && (
+        <iframe
+          ref={attach}
+          sandbox={frame.sandbox}
+          allow={frame.allow}
+          src={frame.src}
+          title="quolvan web view"
+          style={frameStyle}
+        />
+      )}
     </div>
   );
 }
