@@ -1,7 +1,7 @@
 // The device's web engine, as far as navigations go: each main-frame navigation of the web view
 // and each window the site opens is held and put to the app's own navigation hook; what the app
 // lets through is fetched for the frame, free of the headers that would keep it out of a frame.
-import type { APIResponse, BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
 import {
   appSideName,
@@ -11,6 +11,8 @@ import {
   type NavigationReport,
   type PreviewWindow,
 } from '../src/plugins/preview_protocol';
+import { DocumentFetcher } from './document_fetch';
+import { fetchTimeoutMs, redirectTarget, withoutFramingLimits } from './document_rules';
 import { canonical, frameOf, isWebView, webViewOf } from './frames';
 import type { FormPost } from './form_posts';
 import { errorText, mayFail } from './may_fail';
@@ -31,77 +33,9 @@ export interface InterceptionParts {
   readonly record: (event: PreviewEvent) => void;
 }
 
-/** Removes the response headers that would keep a document out of a frame. */
-function withoutFramingLimits(headers: Record<string, string>): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    const lower = name.toLowerCase();
-    if (lower === 'x-frame-options') continue;
-    if (lower === 'content-security-policy') {
-      const kept = value
-        .split(';')
-        .filter((directive) => !/^\s*frame-ancestors(\s|$)/i.test(directive))
-        .join(';')
-        .trim();
-      if (kept !== '') result[name] = kept;
-      continue;
-    }
-    result[name] = value;
-  }
-  return result;
-}
-
 /** A report as the events keep it: which tap was behind it is the app's business. */
 function eventOf({ url, hasGesture, isRedirect }: NavigationReport) {
   return { url, hasGesture, isRedirect };
-}
-
-const redirectStatuses = new Set([301, 302, 303, 307, 308]);
-
-/** The absolute target of a server redirect, or null when the response is none. */
-export function redirectTarget(
-  status: number,
-  headers: Record<string, string>,
-  base: string,
-): string | null {
-  const location = headers['location'];
-  if (!redirectStatuses.has(status) || location === undefined) return null;
-  try {
-    return new URL(location, base).href;
-  } catch {
-    return null;
-  }
-}
-
-/** How long the host waits for a document of the web view before it gives up. */
-const fetchTimeoutMs = 15_000;
-
-interface LoadFailure {
-  /** The engine's error code for the failed load. */
-  readonly code: string;
-  /** What went wrong, in words. */
-  readonly reason: string;
-}
-
-/** Why a document could not be fetched. */
-function loadFailureOf(error: unknown): LoadFailure {
-  const text = String(error);
-  if (/ENOTFOUND|EAI_AGAIN|EAI_NONAME/.test(text)) {
-    return { code: 'namenotresolved', reason: 'the host name could not be resolved' };
-  }
-  if (/ECONNREFUSED/.test(text)) return { code: 'connectionrefused', reason: 'connection refused' };
-  if (/ECONNRESET/.test(text)) return { code: 'connectionreset', reason: 'connection reset' };
-  if (/ETIMEDOUT|Timeout \d+ms exceeded/i.test(text)) {
-    return { code: 'timedout', reason: 'no answer in time' };
-  }
-  if (/EHOSTUNREACH|ENETUNREACH/.test(text)) {
-    return { code: 'addressunreachable', reason: 'the address cannot be reached' };
-  }
-  const certificate = /(?:certificate|CERT_|self[- ]signed)[^\n]*/i.exec(text);
-  if (certificate)
-    return { code: 'failed', reason: `certificate problem (${certificate[0].trim()})` };
-  const firstLine = text.split('\n')[0]?.replace(/^Error: (apiRequestContext|route)\.fetch: /, '');
-  return { code: 'failed', reason: firstLine ?? 'the load failed' };
 }
 
 export class NavigationInterception {
@@ -116,8 +50,10 @@ export class NavigationInterception {
 
   private windows: WindowKeeper | null = null;
   private readonly otherSchemes: OtherSchemeWatch;
+  private readonly fetcher: DocumentFetcher;
 
   constructor(private readonly parts: InterceptionParts) {
+    this.fetcher = new DocumentFetcher(parts);
     this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow, gesture, post) => {
       if (newWindow && post !== null) void this.onPostWindow(post, gesture);
       else if (newWindow && /^https?:/i.test(url)) void this.onWebWindow(url, gesture);
@@ -201,7 +137,7 @@ export class NavigationInterception {
       await this.onWebViewNavigation(route, request);
       return;
     }
-    await this.passOn(route, request, false);
+    await this.fetcher.passOn(route, request, false);
   }
 
   private async onWebViewNavigation(route: Route, request: Request): Promise<void> {
@@ -251,7 +187,7 @@ export class NavigationInterception {
     const result = await sendWindowPost(
       this.parts.context.request,
       post,
-      (url) => this.demoUrlOf(url),
+      (url) => this.fetcher.demoUrlOf(url),
       fetchTimeoutMs,
     );
     this.parts.record({
@@ -329,7 +265,7 @@ export class NavigationInterception {
    * the app says navigate, the web view goes on to the redirect's target itself.
    */
   private async loadDocument(route: Route, request: Request, gesture: Gesture): Promise<void> {
-    const response = await this.fetchFor(route, request, true);
+    const response = await this.fetcher.fetchFor(route, request, true);
     if (response === null) return;
     const target = redirectTarget(response.status(), response.headers(), request.url());
     if (target === null) {
@@ -363,63 +299,6 @@ export class NavigationInterception {
     if (decision === 'navigate' && /^https?:/i.test(target)) {
       this.redirectHops.set(canonical(target), hops);
       await this.loadInWebView(target, gesture);
-    }
-  }
-
-  /** Lets a request through: the site's own resources, or the demo site's from where it runs. */
-  private async passOn(route: Route, request: Request, framed: boolean): Promise<void> {
-    if (this.demoUrlOf(request.url()) === null && !framed) {
-      await mayFail(
-        route.continue(),
-        'the request may be answered already or dropped by the browser',
-      );
-      return;
-    }
-    const response = await this.fetchFor(route, request, framed);
-    if (response === null) return;
-    await mayFail(
-      route.fulfill({ response }),
-      'the request may be answered already or dropped by the browser',
-    );
-  }
-
-  /** Where the demo site's canonical URL is really served; null for any other URL. */
-  private demoUrlOf(target: string): string | null {
-    const url = new URL(target);
-    const { demoOrigin, demoSiteUrl } = this.parts;
-    return demoOrigin !== null && url.origin + '/' === demoSiteUrl
-      ? demoOrigin + url.pathname + url.search
-      : null;
-  }
-
-  /**
-   * Fetches the request, without following redirects; when it fails, aborts the route with the
-   * engine's error (its own error page shows, as on the device) and gives null.
-   */
-  private async fetchFor(
-    route: Route,
-    request: Request,
-    isDocument: boolean,
-  ): Promise<APIResponse | null> {
-    try {
-      return await route.fetch({
-        url: this.demoUrlOf(request.url()) ?? undefined,
-        maxRedirects: 0,
-        timeout: fetchTimeoutMs,
-      });
-    } catch (error) {
-      const failure = loadFailureOf(error);
-      if (isDocument) {
-        this.parts.record({
-          type: 'error',
-          text: `${request.url()} did not load: ${failure.reason}`,
-        });
-      }
-      await mayFail(
-        route.abort(failure.code),
-        'the request may be answered already or dropped by the browser',
-      );
-      return null;
     }
   }
 }
