@@ -2,9 +2,8 @@
 // identity.json's app and site. Exit 0 when built, 1 when not ready, not built or refused, 2 on a
 // bad command line or when it could not run.
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
-import { errorText } from 'cli-kit';
+import { exitCodes, parseOptions, runCommand, type ExitCode } from 'cli-kit';
 
 import { nodeIsSupported, requiredNode } from '../node_version.mjs';
 import { machineFacts, projectAndroidVersions } from '../doctor/machine';
@@ -18,24 +17,8 @@ const usage = [
   '  --apk        an APK to install on a phone (adb install), signed the same way',
 ].join('\n');
 
-async function main(): Promise<number> {
-  let values: { apk?: boolean; help?: boolean };
-  try {
-    ({ values } = parseArgs({
-      options: {
-        apk: { type: 'boolean', default: false },
-        help: { type: 'boolean', default: false },
-      },
-      strict: true,
-    }));
-  } catch (error) {
-    console.error(`${errorText(error)}\n${usage}`);
-    return 2;
-  }
-  if (values.help) {
-    console.log(usage);
-    return 0;
-  }
+async function main(args: readonly string[]): Promise<ExitCode> {
+  const values = parseOptions(args, { apk: { type: 'boolean', default: false } });
   const result = await runBundle({
     facts: machineFacts(projectRoot),
     node: { isSupported: nodeIsSupported, required: requiredNode },
@@ -46,18 +29,10 @@ async function main(): Promise<number> {
   });
   if (!result.ok) {
     console.error(result.problem);
-    return 1;
+    return exitCodes.found;
   }
   console.log(summary(result.built));
-  return 0;
+  return exitCodes.ran;
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(`The bundle could not be built: ${errorText(error)}`);
-    process.exitCode = 2;
-  },
-);
+runCommand({ name: 'npm run bundle', usage, main });

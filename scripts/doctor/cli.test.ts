@@ -63,7 +63,7 @@ describe('npm run doctor', () => {
 
   it('takes no options (exit 2)', () => {
     const { status, output } = run('doctor', ['--fix']);
-    expect(output).toContain('npm run doctor takes no options (given: --fix).');
+    expect(output).toContain('npm run doctor: it takes no options (given: --fix).');
     expect(status).toBe(2);
   });
 });
@@ -82,7 +82,7 @@ describe('npm run bundle', () => {
 
   it('refuses an unknown option with its usage (exit 2)', () => {
     const { status, output } = run('bundle', ['--aab']);
-    expect(output).toContain("Unknown option '--aab'");
+    expect(output).toContain('npm run bundle: unknown option --aab.');
     expect(output).toContain('Usage: npm run bundle [-- --apk]');
     expect(status).toBe(2);
   });

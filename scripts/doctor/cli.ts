@@ -2,7 +2,7 @@
 // missing. Exit 0 when ready, 1 when something is missing, 2 when the check could not run.
 import path from 'node:path';
 
-import { errorText } from 'cli-kit';
+import { exitCodes, runCommand, UsageError, type ExitCode } from 'cli-kit';
 
 import { nodeIsSupported, requiredNode } from '../node_version.mjs';
 import { runDoctor } from './doctor';
@@ -11,26 +11,18 @@ import { formatReport } from './report';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
-async function main(): Promise<number> {
-  if (process.argv.length > 2) {
-    console.error(`npm run doctor takes no options (given: ${process.argv.slice(2).join(' ')}).`);
-    return 2;
-  }
+const usage =
+  'Usage: npm run doctor\n  lists what a release build needs on this machine, and how to get it';
+
+async function main(args: readonly string[]): Promise<ExitCode> {
+  if (args.length > 0) throw new UsageError(`it takes no options (given: ${args.join(' ')})`);
   const report = await runDoctor({
     facts: machineFacts(projectRoot),
     node: { isSupported: nodeIsSupported, required: requiredNode },
     versions: projectAndroidVersions(projectRoot),
   });
   console.log(formatReport(report));
-  return report.ready ? 0 : 1;
+  return report.ready ? exitCodes.ran : exitCodes.found;
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(`The doctor could not run: ${errorText(error)}`);
-    process.exitCode = 2;
-  },
-);
+runCommand({ name: 'npm run doctor', usage, main });
