@@ -7,6 +7,7 @@ import path from 'node:path';
 import { errorText } from 'cli-kit';
 
 import { readIdentity } from '../../config/identity';
+import { chooseSite, siteOverrideNotice } from '../../config/site_choice';
 import { siteHomeUrlProblem } from '../../src/settings_rules';
 import { readAppFacts } from './app_facts';
 import { parseStoreArgs, usage, UsageError, type StoreOptions } from './options';
@@ -19,15 +20,15 @@ function fail(message: string): never {
   process.exit(storeExitCodes.nothingWritten);
 }
 
-/** The site the app is built for: --site, else SITE_HOME_URL as the build takes it, else the identity's. */
+/** The site the app is built for: --site, else the site the build takes (SITE_HOME_URL wins). */
 function siteOf(options: StoreOptions, identitySite: string): string {
   if (options.siteUrl !== undefined) return options.siteUrl;
-  const fromEnv = process.env.SITE_HOME_URL;
-  if (fromEnv === undefined || fromEnv === '') return identitySite;
-  const problem = siteHomeUrlProblem(fromEnv);
-  if (problem !== null) fail(`SITE_HOME_URL=${fromEnv}: ${problem}`);
-  console.log(`Showing SITE_HOME_URL=${fromEnv}`);
-  return fromEnv;
+  const { site, from } = chooseSite(identitySite, process.env);
+  if (from === 'identity') return site;
+  const problem = siteHomeUrlProblem(site);
+  if (problem !== null) fail(`SITE_HOME_URL=${site}: ${problem}`);
+  console.log(siteOverrideNotice(identitySite, process.env));
+  return site;
 }
 
 async function main(): Promise<void> {
