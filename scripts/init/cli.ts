@@ -1,12 +1,10 @@
 // `npm run init -- --site URL [--package ID] [--force]`: fills identity.json from the site.
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
-import { parseArgs } from 'node:util';
 
-import { errorText } from 'cli-kit';
+import { parseOptions, requiredOption, runCommand, type ExitCode } from 'cli-kit';
 
 import { runInit } from './init';
-import { exitCodes } from './stop';
 
 const usage = [
   'Usage: npm run init -- --site https://your.site/ [--package com.example.app] [--force]',
@@ -15,37 +13,20 @@ const usage = [
   '  --force        write over an identity.json of your own (it says what would change first)',
 ].join('\n');
 
-async function main(): Promise<number> {
-  let values: { site?: string; package?: string; force?: boolean; help?: boolean };
-  try {
-    ({ values } = parseArgs({
-      options: {
-        site: { type: 'string' },
-        package: { type: 'string' },
-        force: { type: 'boolean', default: false },
-        help: { type: 'boolean', default: false },
-      },
-      strict: true,
-    }));
-  } catch (error) {
-    console.error(`${errorText(error)}\n${usage}`);
-    return exitCodes.usage;
-  }
-  if (values.help) {
-    console.log(usage);
-    return exitCodes.done;
-  }
-  if (values.site === undefined) {
-    console.error(`--site is missing.\n${usage}`);
-    return exitCodes.usage;
-  }
+async function main(args: readonly string[]): Promise<ExitCode> {
+  const values = parseOptions(args, {
+    site: { type: 'string' },
+    package: { type: 'string' },
+    force: { type: 'boolean', default: false },
+  });
+  const site = requiredOption(values.site, 'site');
   const terminal = process.stdin.isTTY && process.stdout.isTTY;
   const prompt = terminal
     ? createInterface({ input: process.stdin, output: process.stdout })
     : null;
   try {
     return await runInit(
-      { site: values.site, package: values.package, force: values.force ?? false },
+      { site, package: values.package, force: values.force ?? false },
       {
         projectRoot: path.resolve(__dirname, '..', '..'),
         out: (line) => console.log(line),
@@ -58,12 +39,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(errorText(error));
-    process.exitCode = exitCodes.notWritten;
-  },
-);
+runCommand({ name: 'npm run init', usage, main });

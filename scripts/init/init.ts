@@ -3,6 +3,8 @@
 // terminal to ask on), and writes over an identity of the user's own only with --force.
 import path from 'node:path';
 
+import type { ExitCode } from 'cli-kit';
+
 import {
   describeProblem,
   identityFileName,
@@ -38,7 +40,7 @@ export interface InitIo {
 }
 
 /** Runs init; the result is the process's exit code. */
-export async function runInit(options: InitOptions, io: InitIo): Promise<number> {
+export async function runInit(options: InitOptions, io: InitIo): Promise<ExitCode> {
   try {
     return await init(options, io);
   } catch (error) {
@@ -85,7 +87,7 @@ async function currentIdentity(projectRoot: string): Promise<Record<string, unkn
   }
 }
 
-async function init(options: InitOptions, io: InitIo): Promise<number> {
+async function init(options: InitOptions, io: InitIo): Promise<ExitCode> {
   const limits = io.limits ?? defaultLimits;
   const { out, err } = io;
   const site = checkedSite(options);
