@@ -181,11 +181,13 @@ async function pruneOldBundles(): Promise<void> {
         .filter((entry) => entry.isDirectory() && pattern.test(entry.name))
         .map(async (entry) => {
           const dir = path.join(previewCacheDir, entry.name);
-          return { dir, mtime: (await stat(dir)).mtimeMs };
+          // Another build beside this one may be pruning the same folder.
+          const info = await mayFail(stat(dir), 'a cache entry may be removed already');
+          return info === undefined ? [] : [{ dir, mtime: info.mtimeMs }];
         }),
     );
-    dirs.sort((a, b) => b.mtime - a.mtime);
-    for (const { dir } of dirs.slice(keptOfEachKind)) {
+    const found = dirs.flat().sort((a, b) => b.mtime - a.mtime);
+    for (const { dir } of found.slice(keptOfEachKind)) {
       await rm(dir, { recursive: true, force: true });
     }
   }

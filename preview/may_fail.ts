@@ -32,6 +32,7 @@ const failures = {
     new RegExp(`${closedTarget.source}|Session closed|No session with given id|not attached`),
   ),
   'a temporary folder may be removed already': systemErrorOf('ENOENT'),
+  'a cache entry may be removed already': systemErrorOf('ENOENT'),
   "a cache entry's time is only a hint for clean-up": systemErrorOf('ENOENT', 'EPERM', 'EACCES'),
   'a file of the build may not be there': systemErrorOf('ENOENT'),
   'a requested file may not be there': systemErrorOf('ENOENT', 'ENOTDIR', 'ENAMETOOLONG'),
