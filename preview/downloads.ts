@@ -10,15 +10,8 @@ import type { Readable } from 'node:stream';
 
 import type { Download, Page } from 'playwright-core';
 
-import {
-  appSideName,
-  failed,
-  readNavigationAnswer,
-  type NavigationAnswer,
-  type NavigationReport,
-  type PreviewWindow,
-} from '../src/plugins/preview_protocol';
 import { downloadFileName } from '../src/plugins/webview/download_name';
+import { askApp } from './ask_app';
 import { errorText, mayFail } from './may_fail';
 import type { PreviewEvent } from './types';
 
@@ -95,7 +88,7 @@ export class DownloadSaver {
   private async onDownload(download: Download): Promise<void> {
     const { record } = this.parts;
     const url = download.url();
-    const answer = await this.askApp({
+    const answer = await askApp(this.parts.page, {
       url,
       hasGesture: false,
       isRedirect: false,
@@ -135,23 +128,6 @@ export class DownloadSaver {
       return;
     }
     record({ type: 'download', url, name: path.basename(file), bytes: copied.bytes, path: file });
-  }
-
-  private async askApp(report: NavigationReport): Promise<NavigationAnswer> {
-    try {
-      const answer: unknown = await this.parts.page.evaluate(
-        ([name, target]) => {
-          const app = (globalThis as PreviewWindow)[name];
-          return app ? app.decideNavigation(target) : null;
-        },
-        [appSideName, report] as const,
-      );
-      return answer === null
-        ? failed('the app has no web view that answers navigations')
-        : readNavigationAnswer(answer);
-    } catch (error) {
-      return failed(`the app's page could not be asked (${errorText(error)})`);
-    }
   }
 }
 

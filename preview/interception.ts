@@ -3,19 +3,13 @@
 // lets through is fetched for the frame, free of the headers that would keep it out of a frame.
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import {
-  appSideName,
-  failed,
-  readNavigationAnswer,
-  type NavigationAnswer,
-  type NavigationReport,
-  type PreviewWindow,
-} from '../src/plugins/preview_protocol';
+import { type NavigationReport } from '../src/plugins/preview_protocol';
+import { askApp } from './ask_app';
 import { DocumentFetcher } from './document_fetch';
 import { fetchTimeoutMs, redirectTarget, withoutFramingLimits } from './document_rules';
 import { canonical, frameOf, isWebView, webViewOf } from './frames';
 import type { FormPost } from './form_posts';
-import { errorText, mayFail } from './may_fail';
+import { mayFail } from './may_fail';
 import { noGesture, OtherSchemeWatch, type Gesture } from './other_schemes';
 import type { PreviewDecision, PreviewEvent } from './types';
 import { WindowKeeper } from './windows';
@@ -221,7 +215,7 @@ export class NavigationInterception {
 
   /** Puts the navigation to the app and records its answer. */
   private async decide(report: NavigationReport, newWindow: boolean): Promise<PreviewDecision> {
-    const answer = await this.askApp(report);
+    const answer = await askApp(this.parts.page, report);
     if (answer.ok) {
       this.parts.record({
         type: 'navigation',
@@ -240,23 +234,6 @@ export class NavigationInterception {
       newWindow,
     });
     return 'none';
-  }
-
-  private async askApp(report: NavigationReport): Promise<NavigationAnswer> {
-    try {
-      const answer: unknown = await this.parts.page.evaluate(
-        ([name, target]) => {
-          const app = (globalThis as PreviewWindow)[name];
-          return app ? app.decideNavigation(target) : null;
-        },
-        [appSideName, report] as const,
-      );
-      return answer === null
-        ? failed('the app has no web view that answers navigations')
-        : readNavigationAnswer(answer);
-    } catch (error) {
-      return failed(`the app's page could not be asked (${errorText(error)})`);
-    }
   }
 
   /**

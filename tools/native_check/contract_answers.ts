@@ -67,7 +67,7 @@ export function answerProblems(
   spec: readonly SpecMethod[],
 ): string[] {
   const problems: string[] = [];
-  // A method of the spec that returns a value is called synchronously from JS: in the old
+  // A method of the codegen interface that returns a value is called synchronously from JS: in the old
   // architecture only a blocking @ReactMethod does that, any other returns nothing to JS.
   const returning = spec.filter(([, , type]) => type !== 'void' && !type.startsWith('Promise<'));
   for (const [, method] of returning) {
