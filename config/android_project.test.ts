@@ -10,6 +10,7 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { keptWebViewModuleMethods } from './android_keep_rules';
+import { androidPermissionsOf } from './android_site_permissions';
 import { readIdentity } from './identity';
 import { prebuild, projectRoot, type Prebuilt } from './prebuild_fixture';
 
@@ -159,12 +160,18 @@ describe('the generated Android project', () => {
     }
   });
 
-  it('asks for the network, and for storage only where downloads need it (Android 9 and older)', async () => {
+  it('asks for the network, for storage only where downloads need it (Android 9 and older), and for what the identity lets the site ask', async () => {
     const libraries = (await libraryManifests()).map(({ manifest }) => manifest);
     const merged = mergedPermissions(await appManifest(), libraries);
+    // What the site may ask for is the identity's to say; each value is tested on its own in
+    // site_permissions_prebuild.test.ts.
+    const listed = readIdentity(projectRoot).permissions.flatMap((name) =>
+      androidPermissionsOf[name].map((permission) => [permission, 'any'] as const),
+    );
     expect(Object.fromEntries(merged)).toEqual({
       'android.permission.INTERNET': 'any',
       'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+      ...Object.fromEntries(listed),
     });
     // A library that asks for it up to another version is overridden, not merged into a conflict.
     const storage = permissionsOf(await appManifest()).find(
