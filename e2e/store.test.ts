@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Identity } from '../config/identity_rules';
+import { demoSiteUrl } from '../preview/host';
 import { readAppFacts } from '../scripts/store/app_facts';
 import { featureLayout } from '../scripts/store/graphics';
 import { decodePng, encodePng, pixelAt, pngInfo, type Picture } from '../scripts/store/png';
@@ -254,9 +255,12 @@ test.describe('npm run store for a bakery site', () => {
 test('the preview writes one Play-ready screenshot with --screenshot FILE --store', async () => {
   const dir = await mkdtemp(path.join(tmpdir(), 'quolvan-store-shot-'));
   try {
-    const run = await runScript('preview/cli.ts', ['--screenshot', 'play.png', '--store'], {
-      INIT_CWD: dir,
-    });
+    // Named: without --site the preview shows identity.json's site once `npm run init` made one.
+    const run = await runScript(
+      'preview/cli.ts',
+      ['--site', demoSiteUrl, '--screenshot', 'play.png', '--store'],
+      { INIT_CWD: dir },
+    );
     expect(run.stderr).toBe('');
     expect(run.code).toBe(0);
     const file = path.join(dir, 'play.png');
