@@ -2,9 +2,8 @@
 // mistyped command can be tested.
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
-import { errorText, UsageError } from 'cli-kit';
+import { parseOptions, UsageError } from 'cli-kit';
 
 import { siteHomeUrlProblem } from '../src/settings_rules';
 
@@ -120,20 +119,8 @@ export function parseAuditArgs(
         `Put -- before the audit's options: npm run audit -- --${taken[0]} …`,
     );
   }
-  let parsed;
-  try {
-    parsed = parseArgs({ args: argv, allowPositionals: true, strict: true, options: flags });
-  } catch (error) {
-    const text = errorText(error);
-    const unknown = /Unknown option '(-{1,2}[^']*)'/.exec(text);
-    if (unknown) throw new UsageError(`unknown option ${unknown[1]}`);
-    const missing = /Option '(?:-\w, )?--([\w-]+)[^']*' argument missing/.exec(text);
-    if (missing) throw new UsageError(`--${missing[1]} needs a value`);
-    throw new UsageError(text.replace(/'/g, ''));
-  }
-  const { values, positionals } = parsed;
+  const values = parseOptions(argv, flags);
   if (values.help) return null;
-  if (positionals.length > 0) throw new UsageError(`unexpected argument ${positionals[0]}`);
   const notes: string[] = [];
   if (values.site === undefined && ownSite === null) {
     throw new UsageError(

@@ -1,9 +1,8 @@
 // `npm run store`'s command line, read into the run's options. Pure, so that every answer to a
 // mistyped command can be tested.
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
-import { errorText, UsageError } from 'cli-kit';
+import { parseOptions, UsageError } from 'cli-kit';
 
 import { siteHomeUrlProblem } from '../../src/settings_rules';
 
@@ -77,26 +76,8 @@ export function parseStoreArgs(argv: string[], env: NodeJS.ProcessEnv): StoreOpt
         `Put -- before its options: npm run store -- --${taken[0]} …`,
     );
   }
-  let parsed;
-  try {
-    parsed = parseArgs({ args: argv, allowPositionals: true, strict: true, options: flags });
-  } catch (error) {
-    const text = errorText(error);
-    const unknown = /Unknown option '(-{1,2}[^']*)'/.exec(text);
-    if (unknown) throw new UsageError(`unknown option ${unknown[1]}`);
-    const missing = /Option '(?:-\w, )?--([\w-]+)[^']*' argument missing/.exec(text);
-    if (missing) throw new UsageError(`--${missing[1]} needs a value`);
-    const ambiguous = /Option '(?:-\w, )?--([\w-]+)[^']*' argument is ambiguous/.exec(text);
-    if (ambiguous) {
-      throw new UsageError(
-        `--${ambiguous[1]} needs a value, and what follows it begins with - like an option`,
-      );
-    }
-    throw new UsageError(text.replace(/'/g, ''));
-  }
-  const { values, positionals } = parsed;
+  const values = parseOptions(argv, flags);
   if (values.help) return null;
-  if (positionals.length > 0) throw new UsageError(`unexpected argument ${positionals[0]}`);
   let siteUrl = values.site;
   if (siteUrl !== undefined) {
     if (/^https?:\/\/[^/?#]+$/i.test(siteUrl)) siteUrl += '/';

@@ -36,6 +36,7 @@ describe('parseOptions', () => {
     [['--sit', 'https://a.example/'], 'unknown option --sit'],
     [['--site'], '--site needs a value'],
     [['--force=yes'], '--force takes no value'],
+    [['--site', '-x'], '--site needs a value, and what follows it begins with - like an option'],
     [['https://a.example/'], 'unexpected argument https://a.example/'],
     [['-x'], 'unknown option -x'],
   ])('refuses %j: %s', (args, message) => {

@@ -23,11 +23,14 @@ function usageErrorFrom(error: unknown): Error {
     case 'ERR_PARSE_ARGS_UNKNOWN_OPTION':
       return new UsageError(`unknown option ${quotedOption(text)}`);
     case 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE':
-      return new UsageError(
-        text.includes('argument missing')
-          ? `${quotedOption(text)} needs a value`
-          : `${quotedOption(text)} takes no value`,
-      );
+      if (text.includes('argument missing'))
+        return new UsageError(`${quotedOption(text)} needs a value`);
+      if (text.includes('argument is ambiguous')) {
+        return new UsageError(
+          `${quotedOption(text)} needs a value, and what follows it begins with - like an option`,
+        );
+      }
+      return new UsageError(`${quotedOption(text)} takes no value`);
     case 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL':
       return new UsageError(`unexpected argument ${quotedOption(text)}`);
     default:
