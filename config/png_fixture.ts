@@ -1,17 +1,9 @@
 // Test pictures: a PNG of one colour, of any size, as a real encoder writes it.
 import { deflateSync } from 'node:zlib';
 
-import { crc32 } from './png_header';
+import { pngChunk as chunk } from './png_header';
 
-/** One chunk: length, type, body and its CRC. */
-export function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
+export { chunk };
 
 /** An 8-bit RGBA PNG of `width` × `height` pixels, all of `rgba` (0xRRGGBBAA). */
 export const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

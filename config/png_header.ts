@@ -14,6 +14,16 @@ export function crc32(bytes: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** One chunk: length, type, body and its CRC. */
+export function pngChunk(type: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+}
+
 export type PngHeader =
   | { readonly kind: 'png'; readonly width: number; readonly height: number }
   | { readonly kind: 'not-png'; readonly looksLike: string };

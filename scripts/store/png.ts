@@ -3,7 +3,7 @@
 // without an image library.
 import { deflateSync, inflateSync } from 'node:zlib';
 
-import { crc32 } from '../../config/png_header';
+import { crc32, pngChunk as chunk } from '../../config/png_header';
 
 /** Pixels as RGBA, 4 bytes each, row after row. */
 export interface Picture {
@@ -157,15 +157,6 @@ export function decodePng(png: Buffer): Picture {
     }
   }
   return { width, height, rgba };
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
 }
 
 /**
