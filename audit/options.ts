@@ -3,7 +3,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseOptions, UsageError } from 'cli-kit';
+import { parseOptions, refuseOptionsNpmKept, UsageError } from 'cli-kit';
 
 import { siteHomeUrlProblem } from '../src/settings_rules';
 
@@ -79,12 +79,6 @@ const flags = {
 } as const;
 
 /** The flags npm took for itself when they came without `--` (it sets npm_config_<flag>). */
-function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
-  return ['site', 'pages', 'out', 'parallel', 'baseline'].filter(
-    (name) => env[`npm_config_${name}`] !== undefined,
-  );
-}
-
 function pageLimitOf(value: string): number {
   if (!/^[0-9]+$/.test(value) || Number(value) < 1 || Number(value) > maxPageLimit) {
     throw new UsageError(`--pages takes a whole number from 1 to ${maxPageLimit}, not "${value}"`);
@@ -112,13 +106,11 @@ export function parseAuditArgs(
   machine: Machine = thisMachine(),
   ownSite: string | null = null,
 ): AuditOptions | null {
-  const taken = flagsTakenByNpm(env);
-  if (taken.length > 0) {
-    throw new UsageError(
-      `npm kept --${taken.join(', --')} for itself, so the audit never saw it. ` +
-        `Put -- before the audit's options: npm run audit -- --${taken[0]} …`,
-    );
-  }
+  refuseOptionsNpmKept(env, ['site', 'pages', 'out', 'parallel', 'baseline'], {
+    script: 'audit',
+    what: 'the audit',
+    whose: "the audit's",
+  });
   const values = parseOptions(argv, flags);
   if (values.help) return null;
   const notes: string[] = [];

@@ -4,7 +4,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { errorText, UsageError } from 'cli-kit';
+import { errorText, refuseOptionsNpmKept, UsageError } from 'cli-kit';
 
 import { sitePermissions, type SitePermission } from '../config/identity_rules';
 import { isExampleSite, siteOverrideNotice } from '../config/site_choice';
@@ -131,16 +131,6 @@ function nearestFlag(typed: string): string | null {
   return bestDistance <= Math.max(2, Math.ceil(typed.length / 2)) ? best : null;
 }
 
-/** The flags npm took for itself when they came without `--` (it sets npm_config_<flag>). */
-function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
-  return flagNames.filter(
-    (name) =>
-      name !== 'help' &&
-      name !== 'verbose' &&
-      env[`npm_config_${name.replace(/-/g, '_')}`] !== undefined,
-  );
-}
-
 /** Reads a file path the way the user meant it: relative to where they ran npm. */
 export function userPath(file: string, env: NodeJS.ProcessEnv): string {
   return path.resolve(env.INIT_CWD ?? process.cwd(), file);
@@ -199,14 +189,11 @@ export function parseCli(
   env: NodeJS.ProcessEnv,
   identitySite?: string,
 ): CliOptions | null {
-  const taken = flagsTakenByNpm(env);
-  if (taken.length > 0) {
-    const list = taken.map((name) => `--${name}`).join(', ');
-    throw new UsageError(
-      `npm kept ${list} for itself, so the preview never saw ${taken.length > 1 ? 'them' : 'it'}. ` +
-        `Put -- before the preview's options: npm run preview -- --${taken[0]} …`,
-    );
-  }
+  refuseOptionsNpmKept(
+    env,
+    flagNames.filter((name) => name !== 'help' && name !== 'verbose'),
+    { script: 'preview', what: 'the preview', whose: "the preview's" },
+  );
   let parsed;
   try {
     parsed = parseArgs({ args: argv, allowPositionals: true, strict: true, options: flags });

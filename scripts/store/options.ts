@@ -2,7 +2,7 @@
 // mistyped command can be tested.
 import path from 'node:path';
 
-import { parseOptions, UsageError } from 'cli-kit';
+import { parseOptions, refuseOptionsNpmKept, UsageError } from 'cli-kit';
 
 import { siteHomeUrlProblem } from '../../src/settings_rules';
 
@@ -45,11 +45,6 @@ const flags = {
   help: { type: 'boolean', short: 'h' },
 } as const;
 
-/** The flags npm took for itself when they came without `--` (it sets npm_config_<flag>). */
-function flagsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
-  return ['site', 'pages', 'page', 'out'].filter((name) => env[`npm_config_${name}`] !== undefined);
-}
-
 function pageCountOf(value: string): number {
   if (!/^[0-9]+$/.test(value) || Number(value) > maxPageCount) {
     throw new UsageError(`--pages takes a whole number from 0 to ${maxPageCount}, not "${value}"`);
@@ -69,13 +64,11 @@ function pagePathOf(value: string): string {
 
 /** The options of `argv`, or null when help was asked for. Throws UsageError on a bad command. */
 export function parseStoreArgs(argv: string[], env: NodeJS.ProcessEnv): StoreOptions | null {
-  const taken = flagsTakenByNpm(env);
-  if (taken.length > 0) {
-    throw new UsageError(
-      `npm kept --${taken.join(', --')} for itself, so the store command never saw it. ` +
-        `Put -- before its options: npm run store -- --${taken[0]} …`,
-    );
-  }
+  refuseOptionsNpmKept(env, ['site', 'pages', 'page', 'out'], {
+    script: 'store',
+    what: 'the store command',
+    whose: 'its',
+  });
   const values = parseOptions(argv, flags);
   if (values.help) return null;
   let siteUrl = values.site;

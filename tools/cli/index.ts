@@ -7,5 +7,6 @@ export {
   systemErrorOf,
   type ExpectedFailure,
 } from './may_fail';
+export { optionsNpmKept, refuseOptionsNpmKept, type NpmScript } from './npm_kept';
 export { parseOptions, requiredOption, wholeNumberOption } from './options';
 export { commandExitCode, runCommand, type Command, type CommandIo } from './run_command';

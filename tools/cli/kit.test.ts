@@ -9,6 +9,7 @@ import {
   mayFail,
   messageMatches,
   parseOptions,
+  refuseOptionsNpmKept,
   Stop,
   systemErrorOf,
   UsageError,
@@ -145,5 +146,30 @@ describe('commandExitCode', () => {
     expect(code).toBe(2);
     expect(lines[0]).toBe('err: npm run thing could not run: the disk is full');
     expect(lines[1]).toMatch(/^err: RangeError: the disk is full\n\s+at /);
+  });
+});
+
+describe('refuseOptionsNpmKept', () => {
+  const script = { script: 'audit', what: 'the audit', whose: "the audit's" };
+
+  it('lets a command line through when npm kept none of its options', () => {
+    expect(() =>
+      refuseOptionsNpmKept({ npm_config_cache: '/home/me/.npm' }, ['site', 'dry-run'], script),
+    ).not.toThrow();
+  });
+
+  it.each([
+    [
+      { npm_config_site: 'https://r.example/' },
+      "npm kept --site for itself, so the audit never saw it. Put -- before the audit's options: npm run audit -- --site …",
+    ],
+    [
+      { npm_config_site: '', npm_config_dry_run: 'true' },
+      "npm kept --site, --dry-run for itself, so the audit never saw them. Put -- before the audit's options: npm run audit -- --site …",
+    ],
+  ])('names what npm kept: %j', (env, message) => {
+    expect(() => refuseOptionsNpmKept(env, ['site', 'dry-run'], script)).toThrow(
+      new UsageError(message),
+    );
   });
 });
