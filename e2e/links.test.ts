@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo } from 'node:net';
+
 import type { Frame } from '@playwright/test';
 
 import type { Preview } from '../preview/host';
@@ -11,6 +13,15 @@ import {
   siteShown,
   test,
 } from './fixtures';
+
+/** A loopback port nothing listens on: one the system just gave out and took back. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
 
 const chatUrl = 'https://api.whatsapp.com/send?phone=15551234567&text=Hi';
 
@@ -110,11 +121,6 @@ test.describe('other links load in the web view', () => {
       url: 'https://api.whatsapp.com/send/?phone=1',
     },
     {
-      name: 'the http scheme',
-      selector: '#near-http',
-      url: 'http://api.whatsapp.com/send?phone=1',
-    },
-    {
       name: 'phone not the first key',
       selector: '#near-key-order',
       url: 'https://api.whatsapp.com/send?text=Hi&phone=1',
@@ -149,6 +155,43 @@ test.describe('other links load in the web view', () => {
       ]);
     });
   }
+
+  test('a chat link over plain http is upgraded by the engine and leaves as the https one', async ({
+    open,
+  }) => {
+    const preview = await open();
+    const site = await siteShown(preview);
+    await site.locator('#near-http').scrollIntoViewIfNeeded();
+    const before = await documentState(site);
+    await site.locator('#near-http').click();
+    // whatsapp.com is on the engine's preloaded HSTS list: it turns the http URL into https
+    // itself, and reports that as a redirect, which the app then decides as the chat link it is.
+    await expect
+      .poll(() => eventsOf(preview, 'launch'))
+      .toEqual([
+        {
+          type: 'launch',
+          url: 'https://api.whatsapp.com/send?phone=1',
+          mode: 'externalApplication',
+        },
+      ]);
+    const tapped = { type: 'navigation', newWindow: false, hasGesture: true };
+    expect(eventsOf(preview, 'navigation')).toEqual([
+      {
+        ...tapped,
+        url: 'http://api.whatsapp.com/send?phone=1',
+        decision: 'navigate',
+        isRedirect: false,
+      },
+      {
+        ...tapped,
+        url: 'https://api.whatsapp.com/send?phone=1',
+        decision: 'prevent',
+        isRedirect: true,
+      },
+    ]);
+    expect(await documentState(site)).toEqual(before);
+  });
 
   const pageLinks = [
     { name: 'a link to another page of the site', selector: '#second-page', newWindow: false },
@@ -290,17 +333,33 @@ for (const { name: siteName, siteUrl } of demoSites) {
   });
 }
 
-test('a site that cannot be reached is reported with the reason, and the preview goes on', async ({
-  open,
-}) => {
-  const preview = await open();
-  const site = await siteShown(preview);
-  // Nothing listens on the discard port.
-  await site.evaluate(() => {
-    location.href = 'http://127.0.0.1:9/';
+const unreachable = [
+  {
+    name: 'nothing listens on its port',
+    url: async (): Promise<string> => `http://127.0.0.1:${await closedPort()}/`,
+    reason: 'connection refused',
+  },
+  {
+    // The discard port is one of the engine's restricted ports, on the phone as here.
+    name: 'its port is one the engine never connects to',
+    url: async (): Promise<string> => 'http://127.0.0.1:9/',
+    reason: 'the engine never connects to that port (one of its restricted ports)',
+  },
+];
+
+for (const { name, url: urlOf, reason } of unreachable) {
+  test(`a site that cannot be reached, ${name}, is reported with the reason, and the preview goes on`, async ({
+    open,
+  }) => {
+    const url = await urlOf();
+    const preview = await open();
+    const site = await siteShown(preview);
+    await site.evaluate((target) => {
+      location.href = target;
+    }, url);
+    await expect
+      .poll(() => eventsOf(preview, 'error'))
+      .toEqual([{ type: 'error', text: `${url} did not load: ${reason}` }]);
+    await expect.poll(() => preview.webView().url()).toMatch(/^chrome-error:/);
   });
-  await expect
-    .poll(() => eventsOf(preview, 'error'))
-    .toEqual([{ type: 'error', text: 'http://127.0.0.1:9/ did not load: connection refused' }]);
-  await expect.poll(() => preview.webView().url()).toMatch(/^chrome-error:/);
-});
+}

@@ -10,6 +10,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { defaultScale } from './defaults';
 import type { Appearance } from './types';
 import { mayFail } from './may_fail';
+import { trustedCertificateArgs } from './trusted_certificates';
 
 const chromiumArgs = [
   '--disable-background-networking',
@@ -41,9 +42,11 @@ export interface OpenBrowser {
 }
 
 function argsFor(options: BrowserOptions): string[] {
-  return options.fakeMediaDevices
-    ? [...chromiumArgs, '--use-fake-device-for-media-stream']
-    : chromiumArgs;
+  return [
+    ...chromiumArgs,
+    ...trustedCertificateArgs(),
+    ...(options.fakeMediaDevices ? ['--use-fake-device-for-media-stream'] : []),
+  ];
 }
 
 export async function openBrowser(options: BrowserOptions): Promise<OpenBrowser> {

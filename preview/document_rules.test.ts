@@ -1,4 +1,10 @@
-import { loadFailureOf, redirectTarget, withoutFramingLimits } from './document_rules';
+import {
+  demoServing,
+  engineFailureReason,
+  hasFramingLimits,
+  redirectTarget,
+  withoutFramingLimits,
+} from './document_rules';
 
 describe("a document's answer", () => {
   it.each<[number, Record<string, string>, string | null]>([
@@ -30,13 +36,50 @@ describe("a document's answer", () => {
     );
   });
 
-  it.each([
-    ['Error: apiRequestContext.fetch: getaddrinfo ENOTFOUND shop.invalid', 'namenotresolved'],
-    ['Error: connect ECONNREFUSED 127.0.0.1:9', 'connectionrefused'],
-    ['Error: read ECONNRESET', 'connectionreset'],
-    ['Error: Timeout 15000ms exceeded.', 'timedout'],
-    ['Error: self-signed certificate in certificate chain', 'failed'],
-  ])('names the engine error of %s', (text, code) => {
-    expect(loadFailureOf(new Error(text.replace(/^Error: /, ''))).code).toBe(code);
+  it.each<[Record<string, string>, boolean]>([
+    [{ 'x-frame-options': 'SAMEORIGIN' }, true],
+    [{ 'content-security-policy': "default-src 'self'; frame-ancestors https://a.example" }, true],
+    [{ 'content-security-policy': "default-src 'self'", 'content-type': 'text/html' }, false],
+    [{}, false],
+  ])('%j keeps the document out of a frame: %s', (headers, limited) => {
+    expect(hasFramingLimits(headers)).toBe(limited);
+  });
+
+  it.each<[string, string | null]>([
+    ['net::ERR_NAME_NOT_RESOLVED', 'the host name could not be resolved'],
+    ['net::ERR_CONNECTION_REFUSED', 'connection refused'],
+    [
+      'net::ERR_UNSAFE_PORT',
+      'the engine never connects to that port (one of its restricted ports)',
+    ],
+    ['net::ERR_CERT_AUTHORITY_INVALID', 'certificate problem (net::ERR_CERT_AUTHORITY_INVALID)'],
+    ['net::ERR_BLOCKED_BY_CLIENT', 'the load failed (net::ERR_BLOCKED_BY_CLIENT)'],
+    // Dropped, as the host does with a navigation the app prevents: no error page, nothing to say.
+    ['net::ERR_ABORTED', null],
+    ['', null],
+  ])('says why %s did not load', (error, reason) => {
+    expect(engineFailureReason(error)).toBe(reason);
+  });
+});
+
+describe('the demo site, served on a port of its own', () => {
+  const demo = demoServing('http://localhost:39001', 'http://localhost:47615/');
+
+  it.each<[string, string | null]>([
+    ['http://localhost:47615/second.html?x=1#top', 'http://localhost:39001/second.html?x=1'],
+    ['http://localhost:47615/', 'http://localhost:39001/'],
+    ['http://127.0.0.1:47615/', null],
+    ['http://localhost:4761/', null],
+    ['tel:+15551234567', null],
+    ['not a url', null],
+  ])('%s is served at %s', (url, served) => {
+    expect(demo.servedAt(url)).toBe(served);
+  });
+
+  it('holds only the origin the app is built for, and nothing for another site', () => {
+    expect(demo.origins).toEqual(['http://localhost:47615']);
+    const other = demoServing(null, 'http://localhost:47615/');
+    expect(other.origins).toEqual([]);
+    expect(other.servedAt('http://localhost:47615/')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // What the preview's engine does with a document's answer, as the device's engine does: the headers
-// that would keep it out of a frame dropped, a server redirect's target, a failed fetch's error.
+// that would keep it out of a frame dropped, a server redirect's target, a failed load in words;
+// and where the demo site is really served.
 
 /** Removes the response headers that would keep a document out of a frame. */
 export function withoutFramingLimits(headers: Record<string, string>): Record<string, string> {
@@ -38,33 +39,67 @@ export function redirectTarget(
   }
 }
 
-/** How long the host waits for a document of the web view before it gives up. */
-export const fetchTimeoutMs = 15_000;
-
-export interface LoadFailure {
-  /** The engine's error code for the failed load. */
-  readonly code: string;
-  /** What went wrong, in words. */
-  readonly reason: string;
+/** Whether the headers would keep the document out of a frame. */
+export function hasFramingLimits(headers: Record<string, string>): boolean {
+  const kept = withoutFramingLimits(headers);
+  return Object.entries(headers).some(([name, value]) => kept[name] !== value);
 }
 
-/** Why a document could not be fetched. */
-export function loadFailureOf(error: unknown): LoadFailure {
-  const text = String(error);
-  if (/ENOTFOUND|EAI_AGAIN|EAI_NONAME/.test(text)) {
-    return { code: 'namenotresolved', reason: 'the host name could not be resolved' };
-  }
-  if (/ECONNREFUSED/.test(text)) return { code: 'connectionrefused', reason: 'connection refused' };
-  if (/ECONNRESET/.test(text)) return { code: 'connectionreset', reason: 'connection reset' };
-  if (/ETIMEDOUT|Timeout \d+ms exceeded/i.test(text)) {
-    return { code: 'timedout', reason: 'no answer in time' };
-  }
-  if (/EHOSTUNREACH|ENETUNREACH/.test(text)) {
-    return { code: 'addressunreachable', reason: 'the address cannot be reached' };
-  }
-  const certificate = /(?:certificate|CERT_|self[- ]signed)[^\n]*/i.exec(text);
-  if (certificate)
-    return { code: 'failed', reason: `certificate problem (${certificate[0].trim()})` };
-  const firstLine = text.split('\n')[0]?.replace(/^Error: (apiRequestContext|route)\.fetch: /, '');
-  return { code: 'failed', reason: firstLine ?? 'the load failed' };
+/** How long the host waits for the answer to a POST it sends for a new window. */
+export const fetchTimeoutMs = 15_000;
+
+/** The engine's net errors a site owner meets, in words; the error's own name for any other. */
+const netErrorWords: Readonly<Record<string, string>> = {
+  'net::ERR_NAME_NOT_RESOLVED': 'the host name could not be resolved',
+  'net::ERR_CONNECTION_REFUSED': 'connection refused',
+  'net::ERR_CONNECTION_RESET': 'connection reset',
+  'net::ERR_CONNECTION_CLOSED': 'the server closed the connection without an answer',
+  'net::ERR_EMPTY_RESPONSE': 'the server closed the connection without an answer',
+  'net::ERR_TIMED_OUT': 'no answer in time',
+  'net::ERR_CONNECTION_TIMED_OUT': 'no answer in time',
+  'net::ERR_ADDRESS_UNREACHABLE': 'the address cannot be reached',
+  'net::ERR_UNSAFE_PORT': 'the engine never connects to that port (one of its restricted ports)',
+  'net::ERR_TOO_MANY_REDIRECTS': 'more than 20 redirects, a redirect loop',
+};
+
+/**
+ * Why the engine could not load a document, from its net error (Playwright's `failure()`); null
+ * for a navigation that was only dropped, which shows no error page.
+ */
+export function engineFailureReason(errorText: string): string | null {
+  const error = errorText.trim();
+  if (error === 'net::ERR_ABORTED' || error === '') return null;
+  const words = netErrorWords[error];
+  if (words !== undefined) return words;
+  if (/^net::ERR_(?:CERT_|SSL_)/.test(error)) return `certificate problem (${error})`;
+  return `the load failed (${error})`;
+}
+
+/** Whether the site is served from this machine (localhost, 127.0.0.0/8, [::1]). */
+export function isOnLoopback(siteUrl: string): boolean {
+  if (!URL.canParse(siteUrl)) return false;
+  const host = new URL(siteUrl).hostname;
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** Where the demo site is really served, when the app shows it. */
+export interface DemoServing {
+  /** The demo site's origins as the app is built for them; none when the app shows another site. */
+  readonly origins: readonly string[];
+  /** Where a URL of the demo site is really served; null for any other URL. */
+  readonly servedAt: (url: string) => string | null;
+}
+
+/** `demoOrigin`: where the demo is served, null when the app shows another site. */
+export function demoServing(demoOrigin: string | null, demoSiteUrl: string): DemoServing {
+  if (demoOrigin === null) return { origins: [], servedAt: () => null };
+  const builtFor = new URL(demoSiteUrl).origin;
+  return {
+    origins: [builtFor],
+    servedAt: (target) => {
+      if (!URL.canParse(target)) return null;
+      const url = new URL(target);
+      return url.origin === builtFor ? demoOrigin + url.pathname + url.search : null;
+    },
+  };
 }

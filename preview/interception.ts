@@ -1,12 +1,22 @@
 // The device's web engine, as far as navigations go: each main-frame navigation of the web view
 // and each window the site opens is held and put to the app's own navigation hook; what the app
-// lets through is fetched for the frame, free of the headers that would keep it out of a frame.
-import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+// lets through loads with the engine's own network stack, free of the headers that would keep it
+// out of a frame.
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { type NavigationReport } from '../src/plugins/preview_protocol';
 import { askApp } from './ask_app';
-import { DocumentFetcher } from './document_fetch';
-import { fetchTimeoutMs, redirectTarget, withoutFramingLimits } from './document_rules';
+import { DocumentHold, type HeldRequest, type HeldResponse } from './document_hold';
+import {
+  demoServing,
+  engineFailureReason,
+  fetchTimeoutMs,
+  hasFramingLimits,
+  isOnLoopback,
+  redirectTarget,
+  withoutFramingLimits,
+  type DemoServing,
+} from './document_rules';
 import { canonical, frameOf, isWebView, webViewOf } from './frames';
 import type { FormPost } from './form_posts';
 import { mayFail } from './may_fail';
@@ -14,7 +24,6 @@ import { noGesture, OtherSchemeWatch, type Gesture } from './other_schemes';
 import type { PreviewDecision, PreviewEvent } from './types';
 import { WindowKeeper } from './windows';
 import { redirectLimit, sendWindowPost } from './window_posts';
-
 export interface InterceptionParts {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -24,6 +33,8 @@ export interface InterceptionParts {
   readonly demoOrigin: string | null;
   /** The demo site's origin as the app is built for it. */
   readonly demoSiteUrl: string;
+  /** The site's home page as the app is built for it. */
+  readonly siteHomeUrl: string;
   readonly record: (event: PreviewEvent) => void;
 }
 
@@ -42,12 +53,19 @@ export class NavigationInterception {
   /** Redirects so far of the navigation that a decided load continues, by its URL. */
   private readonly redirectHops = new Map<string, number>();
 
+  /** The gesture of each web view document let through, by request, until its answer comes. */
+  private readonly gestures = new Map<string, Gesture>();
+
+  /** Web view documents the host itself ended with the engine's error page, already reported. */
+  private readonly endedByHost = new Set<string>();
+
   private windows: WindowKeeper | null = null;
+  private hold: DocumentHold | null = null;
   private readonly otherSchemes: OtherSchemeWatch;
-  private readonly fetcher: DocumentFetcher;
+  private readonly demo: DemoServing;
 
   constructor(private readonly parts: InterceptionParts) {
-    this.fetcher = new DocumentFetcher(parts);
+    this.demo = demoServing(parts.demoOrigin, parts.demoSiteUrl);
     this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow, gesture, post) => {
       if (newWindow && post !== null) void this.onPostWindow(post, gesture);
       else if (newWindow && /^https?:/i.test(url)) void this.onWebWindow(url, gesture);
@@ -56,7 +74,7 @@ export class NavigationInterception {
   }
 
   async install(): Promise<void> {
-    const { context, page } = this.parts;
+    const { page } = this.parts;
     this.windows = await WindowKeeper.start(page);
     page.on('framenavigated', (frame) => {
       if (!isWebView(page, frame)) return;
@@ -75,16 +93,30 @@ export class NavigationInterception {
         });
       });
     });
-    // Routing costs each request a round trip to the host; the app's own files need none.
-    await context.route(
-      (url) => url.origin !== this.parts.appOrigin,
-      (route, request) => this.onRoute(route, request),
-    );
+    page.on('requestfailed', (request) => this.onFailed(request));
+    // A document the host answers itself has no address the engine connected to, so the engine
+    // counts it as a public page and refuses it the loopback files of a site on this machine.
+    // Only such a site is let through; a site on the internet keeps that protection.
+    if (isOnLoopback(this.parts.siteHomeUrl)) {
+      await this.parts.context.grantPermissions(['local-network-access'], {
+        origin: this.parts.appOrigin,
+      });
+    }
+    this.hold = await DocumentHold.start({
+      page,
+      servedAt: this.demo.servedAt,
+      servedOrigins: this.demo.origins,
+      listener: {
+        onRequest: (request) => this.onRequest(request),
+        onResponse: (response) => this.onResponse(response),
+      },
+    });
   }
 
   async stop(): Promise<void> {
     this.windows?.stop();
     await this.otherSchemes.stop();
+    await this.hold?.stop();
   }
 
   /** The app loads `url` in the web view itself: that load is not put to its hook. */
@@ -104,67 +136,64 @@ export class NavigationInterception {
     return gesture ?? null;
   }
 
-  private async onRoute(route: Route, request: Request): Promise<void> {
-    const { page } = this.parts;
-    const frame = frameOf(request);
-    const isNavigation = request.isNavigationRequest();
-    // A window the site opens has no frame yet, or one outside the app's page; it loads
-    // nothing (onNewWindow puts its URL to the app).
-    if (isNavigation && (frame === null || frame.page() !== page)) {
-      await this.onNewWindow(route, request);
-      return;
+  private async onRequest(request: HeldRequest): Promise<void> {
+    switch (request.owner) {
+      case 'webView':
+        await this.onWebViewNavigation(request);
+        return;
+      case 'app':
+        // The frame's sandbox keeps the site from navigating the app's page; this holds for
+        // anything else that would replace it.
+        if (URL.canParse(request.url) && new URL(request.url).origin === this.parts.appOrigin) {
+          await request.proceed();
+          return;
+        }
+        await request.abort();
+        this.parts.record({
+          type: 'refused',
+          text: `the app's page was to be replaced by ${request.url}; it stays`,
+        });
+        return;
+      case 'window':
+        // A window that got as far as loading (the frame's sandbox holds back those the site
+        // opens, and OtherSchemeWatch reports them): closed, its URL decided by the app.
+        await request.abort();
+        void this.windows?.closeOthers();
+        await this.onWebWindow(request.url, noGesture);
+        return;
+      case 'nested':
+        await request.proceed();
     }
-    if (isNavigation && frame === page.mainFrame()) {
-      // The frame's sandbox keeps the site from navigating the app's page; this holds for
-      // anything else that would replace it.
-      await mayFail(
-        route.abort('aborted'),
-        'the request may be answered already or dropped by the browser',
-      );
-      this.parts.record({
-        type: 'refused',
-        text: `the app's page was to be replaced by ${request.url()}; it stays`,
-      });
-      return;
-    }
-    if (frame !== null && isNavigation && isWebView(page, frame)) {
-      await this.onWebViewNavigation(route, request);
-      return;
-    }
-    await this.fetcher.passOn(route, request, false);
   }
 
-  private async onWebViewNavigation(route: Route, request: Request): Promise<void> {
-    const url = request.url();
+  private async onWebViewNavigation(request: HeldRequest): Promise<void> {
+    const { url } = request;
     let gesture = this.takeDecided(url);
     if (gesture === null) {
       gesture = this.otherSchemes.takeGesture(url);
       // The device's engine puts no POST navigation to the app (a form's POST goes ahead).
-      if (request.method() === 'GET') {
+      if (request.method === 'GET') {
         const decision = await this.decide({ url, ...gesture, isRedirect: false }, false);
         if (decision !== 'navigate') {
-          await mayFail(
-            route.abort('aborted'),
-            'the request may be answered already or dropped by the browser',
-          );
+          await request.abort();
           return;
         }
       }
     }
-    await this.loadDocument(route, request, gesture);
+    this.gestures.set(request.id, gesture);
+    await request.proceed();
   }
 
-  /**
-   * A window that got as far as loading (the frame's sandbox holds back those the site opens, and
-   * OtherSchemeWatch reports them): closed, its URL decided by the app.
-   */
-  private async onNewWindow(route: Route, request: Request): Promise<void> {
-    await mayFail(
-      route.abort('aborted'),
-      'the request may be answered already or dropped by the browser',
-    );
-    void this.windows?.closeOthers();
-    await this.onWebWindow(request.url(), noGesture);
+  /** A web view document that did not load: the engine's error page shows, and why is recorded. */
+  private onFailed(request: Request): void {
+    if (!request.isNavigationRequest()) return;
+    const frame = frameOf(request);
+    if (frame === null || !isWebView(this.parts.page, frame)) return;
+    const url = canonical(request.url());
+    if (this.endedByHost.delete(url)) return;
+    const reason = engineFailureReason(request.failure()?.errorText ?? '');
+    if (reason !== null)
+      this.parts.record({ type: 'error', text: `${request.url()} did not load: ${reason}` });
   }
 
   /** A new window for an http(s) URL: the app decides, and the web view itself loads it. */
@@ -181,7 +210,7 @@ export class NavigationInterception {
     const result = await sendWindowPost(
       this.parts.context.request,
       post,
-      (url) => this.fetcher.demoUrlOf(url),
+      this.demo.servedAt,
       fetchTimeoutMs,
     );
     this.parts.record({
@@ -237,41 +266,38 @@ export class NavigationInterception {
   }
 
   /**
-   * A document of the web view. A server redirect is put to the app like any navigation, as the
-   * device's engine reports it: Chromium would follow it unseen, so the host stops here and, when
-   * the app says navigate, the web view goes on to the redirect's target itself.
+   * The answer to a document of the web view. A server redirect is put to the app like any
+   * navigation, as the device's engine reports it: Chromium would follow it unseen, so the host
+   * stops here and, when the app says navigate, the web view goes on to the redirect's target
+   * itself.
    */
-  private async loadDocument(route: Route, request: Request, gesture: Gesture): Promise<void> {
-    const response = await this.fetcher.fetchFor(route, request, true);
-    if (response === null) return;
-    const target = redirectTarget(response.status(), response.headers(), request.url());
+  private async onResponse(response: HeldResponse): Promise<void> {
+    const gesture = this.gestures.get(response.id) ?? noGesture;
+    this.gestures.delete(response.id);
+    const target = redirectTarget(response.status, response.headers, response.url);
     if (target === null) {
-      this.redirectHops.delete(canonical(request.url()));
-      await mayFail(
-        route.fulfill({ response, headers: withoutFramingLimits(response.headers()) }),
-        'the request may be answered already or dropped by the browser',
-      );
+      this.redirectHops.delete(canonical(response.url));
+      if (hasFramingLimits(response.headers)) {
+        await response.answerWith(withoutFramingLimits(response.headers));
+      } else {
+        await response.proceed();
+      }
       return;
     }
-    const from = canonical(request.url());
+    const from = canonical(response.url);
     const hops = (this.redirectHops.get(from) ?? 0) + 1;
     this.redirectHops.delete(from);
     if (hops > redirectLimit) {
       // As the engine ends a navigation that redirects too often: its error page shows.
       this.parts.record({
         type: 'error',
-        text: `${request.url()} did not load: more than ${redirectLimit} redirects, a redirect loop`,
+        text: `${response.url} did not load: more than ${redirectLimit} redirects, a redirect loop`,
       });
-      await mayFail(
-        route.abort('failed'),
-        'the request may be answered already or dropped by the browser',
-      );
+      this.endedByHost.add(from);
+      await response.fail();
       return;
     }
-    await mayFail(
-      route.abort('aborted'),
-      'the request may be answered already or dropped by the browser',
-    );
+    await response.abort();
     const decision = await this.decide({ url: target, ...gesture, isRedirect: true }, false);
     if (decision === 'navigate' && /^https?:/i.test(target)) {
       this.redirectHops.set(canonical(target), hops);

@@ -74,6 +74,7 @@ export class PreviewSession implements Preview {
       appOrigin: parts.appUrl,
       demoOrigin: parts.demoOrigin,
       demoSiteUrl: parts.demoSiteUrl,
+      siteHomeUrl: parts.siteHomeUrl,
       record,
     });
     this.files = new FileChooserBridge({ page: parts.page, pickFiles: parts.pickFiles, record });

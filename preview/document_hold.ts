@@ -1,0 +1,247 @@
+// Holds the documents the browser loads, and nothing else. Fetch runs on the browser's own
+// DevTools session for Document requests only: that session sees every renderer from its first
+// moment, so a page that navigates as soon as it starts is held like any other, while the app's
+// files and the site's subresources load as in a plain browser, with its cache. Only the demo
+// site's requests are held whatever they are, to be sent where this preview serves it.
+import type { CDPSession, Page } from 'playwright-core';
+
+import { mayFail } from './may_fail';
+
+/** Whose document it is: the app's page, the web view's, a window the site opened, or a frame the site nests. */
+export type DocumentOwner = 'app' | 'webView' | 'window' | 'nested';
+
+interface HeaderEntry {
+  readonly name: string;
+  readonly value: string;
+}
+
+/** A document request, held before it is sent. */
+export interface HeldRequest {
+  /** The same for the request and for its answer. */
+  readonly id: string;
+  readonly owner: DocumentOwner;
+  /** As the page asked for it, fragment included. */
+  readonly url: string;
+  readonly method: string;
+  /** Sends it; its answer comes back to the host only for the web view's documents. */
+  proceed(): Promise<void>;
+  /** Drops it; the frame stays on its document. */
+  abort(): Promise<void>;
+}
+
+/** The answer to a web view document, held before the frame sees it. */
+export interface HeldResponse {
+  /** The same for the request and for its answer. */
+  readonly id: string;
+  /** As the page asked for it. */
+  readonly url: string;
+  readonly status: number;
+  /** Names in lower case; repeated headers joined with ", ". */
+  readonly headers: Record<string, string>;
+  /** Lets the frame have it as it is. */
+  proceed(): Promise<void>;
+  /** Drops it; the frame stays on its document. */
+  abort(): Promise<void>;
+  /** Ends the navigation with the engine's error page. */
+  fail(): Promise<void>;
+  /** Gives the frame the same body with these headers in place of the server's. */
+  answerWith(headers: Record<string, string>): Promise<void>;
+}
+
+export interface DocumentListener {
+  onRequest(request: HeldRequest): Promise<void>;
+  onResponse(response: HeldResponse): Promise<void>;
+}
+
+export interface DocumentHoldParts {
+  readonly page: Page;
+  /** Where a URL of the demo site is really served; null for any other URL. */
+  readonly servedAt: (url: string) => string | null;
+  /** The origins whose every request is held, to be sent where servedAt says. */
+  readonly servedOrigins: readonly string[];
+  readonly listener: DocumentListener;
+}
+
+/** What the host reads of Fetch.requestPaused. */
+interface PausedRequest {
+  readonly requestId: string;
+  readonly frameId: string;
+  readonly resourceType: string;
+  readonly request: {
+    readonly url: string;
+    readonly urlFragment?: string;
+    readonly method: string;
+  };
+  readonly responseErrorReason?: string;
+  readonly responseStatusCode?: number;
+  readonly responseStatusText?: string;
+  readonly responseHeaders?: HeaderEntry[];
+}
+
+const dropped = 'the request may be answered already or dropped by the browser';
+
+function headerRecord(entries: readonly HeaderEntry[]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const { name, value } of entries) {
+    const key = name.toLowerCase();
+    headers[key] = key in headers ? `${headers[key]}, ${value}` : value;
+  }
+  return headers;
+}
+
+export class DocumentHold {
+  /** The URL each held web view document was asked for, by request, until its answer comes. */
+  private readonly asked = new Map<string, string>();
+  private readonly webViewFrames = new Set<string>();
+
+  private constructor(
+    private readonly parts: DocumentHoldParts,
+    private readonly browserSession: CDPSession,
+    private readonly pageSession: CDPSession,
+    private readonly appFrameId: string,
+  ) {}
+
+  static async start(parts: DocumentHoldParts): Promise<DocumentHold> {
+    const browserSession = await parts.page.context().browser()?.newBrowserCDPSession();
+    if (browserSession === undefined) {
+      throw new Error('The preview needs a browser it launched itself to hold its documents.');
+    }
+    const pageSession = await parts.page.context().newCDPSession(parts.page);
+    const appFrameId = (await pageSession.send('Page.getFrameTree')).frameTree.frame.id;
+    const hold = new DocumentHold(parts, browserSession, pageSession, appFrameId);
+    browserSession.on('Fetch.requestPaused', (event: PausedRequest) => {
+      hold.onPaused(event).catch(async (error: unknown) => {
+        await mayFail(
+          browserSession.send('Fetch.continueRequest', { requestId: event.requestId }),
+          dropped,
+        );
+        throw error;
+      });
+    });
+    await browserSession.send('Fetch.enable', {
+      patterns: [
+        { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+        { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
+        ...parts.servedOrigins.map((origin) => ({
+          urlPattern: `${origin}/*`,
+          requestStage: 'Request' as const,
+        })),
+      ],
+    });
+    return hold;
+  }
+
+  async stop(): Promise<void> {
+    await mayFail(this.browserSession.detach(), 'the DevTools session may be detached already');
+    await mayFail(this.pageSession.detach(), 'the DevTools session may be detached already');
+  }
+
+  private async onPaused(event: PausedRequest): Promise<void> {
+    const { requestId } = event;
+    const url = event.request.url + (event.request.urlFragment ?? '');
+    const send = (method: 'Fetch.continueRequest' | 'Fetch.failRequest', extra = {}) =>
+      mayFail(this.browserSession.send(method, { requestId, ...extra }), dropped);
+    const continueTo = (interceptResponse: boolean): Promise<void> => {
+      const served = this.parts.servedAt(event.request.url);
+      return send('Fetch.continueRequest', {
+        interceptResponse,
+        ...(served === null ? {} : { url: served }),
+      }).then(() => undefined);
+    };
+    if (event.resourceType !== 'Document') {
+      await continueTo(false);
+      return;
+    }
+    if (event.responseStatusCode === undefined && event.responseErrorReason === undefined) {
+      const owner = await this.ownerOf(event.frameId);
+      if (owner === 'webView') this.asked.set(requestId, url);
+      await this.parts.listener.onRequest({
+        id: requestId,
+        owner,
+        url,
+        method: event.request.method,
+        proceed: () => continueTo(owner === 'webView'),
+        abort: () => send('Fetch.failRequest', { errorReason: 'Aborted' }).then(() => undefined),
+      });
+      return;
+    }
+    const asked = this.asked.get(requestId);
+    this.asked.delete(requestId);
+    // A failed load goes on as it is: the engine shows its error page, with its own error.
+    if (event.responseErrorReason !== undefined || asked === undefined) {
+      await send('Fetch.continueRequest');
+      return;
+    }
+    await this.parts.listener.onResponse(this.heldResponse(event, asked));
+  }
+
+  private heldResponse(event: PausedRequest, asked: string): HeldResponse {
+    const { requestId } = event;
+    const status = event.responseStatusCode ?? 200;
+    const session = this.browserSession;
+    return {
+      id: requestId,
+      url: asked,
+      status,
+      headers: headerRecord(event.responseHeaders ?? []),
+      proceed: async () => {
+        await mayFail(session.send('Fetch.continueRequest', { requestId }), dropped);
+      },
+      abort: async () => {
+        await mayFail(
+          session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }),
+          dropped,
+        );
+      },
+      fail: async () => {
+        await mayFail(
+          session.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }),
+          dropped,
+        );
+      },
+      // The engine reads a document's framing headers as they arrive, so changed headers take
+      // effect only on an answer of the host's own, body included.
+      answerWith: async (headers) => {
+        const answer = async (): Promise<void> => {
+          const { body, base64Encoded } = await session.send('Fetch.getResponseBody', {
+            requestId,
+          });
+          await session.send('Fetch.fulfillRequest', {
+            requestId,
+            responseCode: status,
+            ...(event.responseStatusText ? { responsePhrase: event.responseStatusText } : {}),
+            responseHeaders: Object.entries(headers).map(([name, value]) => ({ name, value })),
+            body: base64Encoded ? body : Buffer.from(body).toString('base64'),
+          });
+        };
+        await mayFail(answer(), dropped);
+      },
+    };
+  }
+
+  /**
+   * The app's page is its own target; the web view is a frame the app's document holds, listed in
+   * its frame tree from the moment the app makes it (later documents keep the frame's id); a
+   * window is a page target of its own; anything else is a frame the site nests.
+   */
+  private async ownerOf(frameId: string): Promise<DocumentOwner> {
+    if (frameId === this.appFrameId) return 'app';
+    if (this.webViewFrames.has(frameId)) return 'webView';
+    const tree = await mayFail(
+      this.pageSession.send('Page.getFrameTree'),
+      'the browser or its page may be closing',
+    );
+    for (const child of tree?.frameTree.childFrames ?? []) {
+      if (child.frame.parentId === this.appFrameId) this.webViewFrames.add(child.frame.id);
+    }
+    if (this.webViewFrames.has(frameId)) return 'webView';
+    const targets = await mayFail(
+      this.browserSession.send('Target.getTargets'),
+      'the browser or its page may be closing',
+    );
+    const isWindow = targets?.targetInfos.some(
+      (info) => info.type === 'page' && info.targetId === frameId,
+    );
+    return isWindow === true ? 'window' : 'nested';
+  }
+}
