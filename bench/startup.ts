@@ -13,11 +13,13 @@ import { openBrowser, type OpenBrowser } from '../preview/browser';
 import { ensureWebBundle, projectRoot } from '../preview/bundle';
 import { requireChromium } from '../preview/chromium';
 import { defaultAppearance, defaultViewport } from '../preview/defaults';
-import { demoSiteDir, demoSiteOnLoopbackIp, startPreview } from '../preview/host';
+import { demoSiteDir, startPreview } from '../preview/host';
 import { startStaticServer } from '../preview/serve';
 import { ensureBlankApp } from './blank_app';
 
 const splashMs = 1000;
+/** The site's port when it is free, so that a second run reuses the app built for it. */
+const sitePort = 47617;
 const timeoutMs = 60_000;
 
 /** The site's first contentful paint, in ms since the navigation start of the app's page. */
@@ -46,8 +48,8 @@ async function siteFrame(page: Page): Promise<Frame> {
 }
 
 /** The preview's second load of the app, the first having filled the browser's cache. */
-async function throughPreview(): Promise<number> {
-  const preview = await startPreview({ headless: true, siteUrl: demoSiteOnLoopbackIp });
+async function throughPreview(siteUrl: string): Promise<number> {
+  const preview = await startPreview({ headless: true, siteUrl });
   try {
     await siteFirstPaint(preview.page);
     await preview.page.reload({ waitUntil: 'commit' });
@@ -119,19 +121,25 @@ async function main(): Promise<void> {
   const identity = JSON.parse(readFileSync(path.join(projectRoot, 'identity.json'), 'utf8')) as {
     splash: string;
   };
-  console.log('Building or reusing the app and the blank app (not timed)…');
-  await ensureWebBundle({ siteHomeUrl: demoSiteOnLoopbackIp });
-  const blankDir = ensureBlankApp(path.join(projectRoot, identity.splash));
-  const site = await startStaticServer({ root: demoSiteDir, spaFallback: false });
-  const blank = await startStaticServer({ root: blankDir, spaFallback: true, host: '127.0.0.2' });
+  // Both apps show the demo's pages from one plain server (no headers that keep it out of a
+  // frame, which the blank app could not get past), so what differs is the app around it.
+  const site = await startStaticServer({
+    root: demoSiteDir,
+    spaFallback: false,
+    preferredPort: sitePort,
+  });
   const siteUrl = site.origin + '/';
+  console.log('Building or reusing the app and the blank app (not timed)…');
+  await ensureWebBundle({ siteHomeUrl: siteUrl });
+  const blankDir = ensureBlankApp(path.join(projectRoot, identity.splash));
+  const blank = await startStaticServer({ root: blankDir, spaFallback: true, host: '127.0.0.2' });
   const blankUrl = `${blank.origin}/?site=${encodeURIComponent(siteUrl)}`;
   const versusBlank: number[] = [];
   const versusDirect: number[] = [];
   try {
     for (let round = 1; round <= pairs; round++) {
       const runs = [
-        (): Promise<number> => throughPreview(),
+        (): Promise<number> => throughPreview(siteUrl),
         () => throughBlankApp(executablePath, blankUrl),
       ];
       if (round % 2 === 0) runs.reverse();

@@ -168,9 +168,12 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
 
 const keptOfEachKind = 4;
 
+/** A bundle used this recently may still be served by a running preview, and is kept. */
+const inUseMs = 60 * 60 * 1000;
+
 /**
- * Keeps the few most recently used bundles and Metro caches, so that a preview still running on
- * an older bundle goes on.
+ * Keeps the few most recently used bundles and Metro caches, and any used within the hour, so
+ * that a preview still running on an older bundle goes on (a test run builds more than a few).
  */
 async function pruneOldBundles(): Promise<void> {
   const entries = await readdir(previewCacheDir, { withFileTypes: true });
@@ -187,7 +190,9 @@ async function pruneOldBundles(): Promise<void> {
         }),
     );
     const found = dirs.flat().sort((a, b) => b.mtime - a.mtime);
-    for (const { dir } of found.slice(keptOfEachKind)) {
+    const now = Date.now();
+    for (const { dir, mtime } of found.slice(keptOfEachKind)) {
+      if (now - mtime < inUseMs) continue;
       await rm(dir, { recursive: true, force: true });
     }
   }

@@ -34,6 +34,8 @@ export interface StaticServerOptions {
    * @default '127.0.0.1'
    */
   readonly host?: string;
+  /** The port to listen on when it is free; else, as by default, any free port. */
+  readonly preferredPort?: number;
   /** Paths answered with a 302 to the given location. */
   readonly redirects?: Readonly<Record<string, string>>;
 }
@@ -100,10 +102,16 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       createReadStream(file).pipe(response);
     })();
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, options.host ?? '127.0.0.1', () => resolve());
-  });
+  const listen = (port: number): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, options.host ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  if (options.preferredPort === undefined) await listen(0);
+  else await listen(options.preferredPort).catch(() => listen(0));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://${options.host ?? '127.0.0.1'}:${port}`,
