@@ -109,6 +109,15 @@ export class DocumentHold {
     const pageSession = await parts.page.context().newCDPSession(parts.page);
     const appFrameId = (await pageSession.send('Page.getFrameTree')).frameTree.frame.id;
     const hold = new DocumentHold(parts, browserSession, pageSession, appFrameId);
+    // The app makes its web view in its own renderer, which reports the frame as it is made,
+    // ahead of its first request as a rule; ownerOf asks the frame tree when it was not.
+    pageSession.on('Page.frameAttached', ({ frameId, parentFrameId }) => {
+      if (parentFrameId === appFrameId) hold.webViewFrames.add(frameId);
+    });
+    pageSession.on('Page.frameDetached', ({ frameId, reason }) => {
+      if (reason === 'remove') hold.webViewFrames.delete(frameId);
+    });
+    await pageSession.send('Page.enable');
     browserSession.on('Fetch.requestPaused', (event: PausedRequest) => {
       hold.onPaused(event).catch(async (error: unknown) => {
         await mayFail(
