@@ -1,12 +1,14 @@
-// Runs the native check on a temporary copy of the installed react-native-webview, pristine and
-// with Java and the TS specs made to disagree. Each run calls javac and kotlinc (seconds each).
+// Runs the native check on temporary copies of the installed react-native-webview: one pristine,
+// and a few with Java and the TS specs made to disagree, each fault in a copy with others the
+// check reports beside it (seed_copies.ts). Each run calls javac and kotlinc (seconds each).
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type CheckResult, runNativeCheck } from './check';
+import { type CheckOptions, type CheckResult, runNativeCheck } from './check';
 import { patchedNativeFiles, webviewPatchFile } from './patch';
 import { withSeed, type SeedSite } from './seed';
+import { reportStart, seedCopies, type Reported } from './seed_copies';
 import {
   appPatchText,
   installedLibrary as installed,
@@ -18,12 +20,20 @@ const moduleSpec = 'src/NativeRNCWebViewModule.ts';
 const componentSpec = 'src/RNCWebViewNativeComponent.ts';
 const newArchModule = 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java';
 
-const seeds = [
+interface Seed extends SeedSite {
+  readonly name: string;
+  readonly file: string;
+  readonly reported: Reported;
+  readonly expected: RegExp;
+}
+
+const seeds: readonly Seed[] = [
   {
     name: 'a method signature the TS module spec changed',
     file: moduleSpec,
     from: /lockIdentifier: Double\s*\)/,
     to: 'lockIdentifier: Double, reason: string)',
+    reported: { step: 'javac', in: 'RNCWebViewModule' },
     expected:
       /does not override abstract method shouldStartLoadWithLockIdentifier\(boolean,double,String\)/,
   },
@@ -32,6 +42,7 @@ const seeds = [
     file: moduleSpec,
     from: /lockIdentifier: Double\): void;/,
     to: 'lockIdentifier: Double): void;\n  clearSiteData(origin: string): Promise<void>;',
+    reported: { step: 'javac', in: 'RNCWebViewModule' },
     expected: /does not override abstract method clearSiteData\(String,Promise\)/,
   },
   {
@@ -40,6 +51,7 @@ const seeds = [
     within: 'shouldStartLoadWithLockIdentifier',
     from: /double lockIdentifier/,
     to: 'int lockIdentifier',
+    reported: { step: 'javac', in: 'RNCWebViewModule' },
     expected:
       /RNCWebViewModule\.java:\d+: error: method does not override or implement a method from a supertype/,
   },
@@ -48,6 +60,7 @@ const seeds = [
     file: componentSpec,
     from: /cacheEnabled\?: WithDefault<boolean, true>;/,
     to: 'cacheEnabled?: string;',
+    reported: { step: 'javac', in: 'RNCWebViewManager' },
     expected: /RNCWebViewManager\.java:\d+: error: .*setCacheEnabled/,
   },
   {
@@ -56,6 +69,7 @@ const seeds = [
     within: 'onDropViewInstance',
     from: /getNativeModule\(RNCWebViewModule::class\.java\)\?\./,
     to: 'getNativeModule(RNCWebViewModule::class.java).',
+    reported: { step: 'kotlinc', in: 'RNCWebViewManagerImpl' },
     expected: /RNCWebViewManagerImpl\.kt:\d+:\d+: error: only safe \(\?\.\) or non-null asserted/,
   },
   {
@@ -64,28 +78,33 @@ const seeds = [
     within: 'onRenderProcessGone',
     from: /if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.O\) \{\s*return false;\s*\}/,
     to: '',
+    reported: { step: 'classes', in: 'RNCWebViewClient' },
     expected:
       /api level: RNCWebViewClient\.onRenderProcessGone calls RenderProcessGoneDetail\.didCrash \(API 26\) outside an SDK_INT check; the library's minSdk is 24/,
   },
 ];
 
 let scratch: string;
-const runs = new Map<string, Promise<CheckResult>>();
+let pristine: Promise<CheckResult>;
+const runs = new Map<Seed, Promise<CheckResult>>();
 
 function copyLibrary(name: string): string {
-  const copy = path.join(scratch, name.replaceAll(' ', '-'));
+  const copy = path.join(scratch, name.replace(/\W+/g, '-'));
   for (const part of ['package.json', 'src', 'android']) {
     cpSync(path.join(installed, part), path.join(copy, part), { recursive: true });
   }
   return copy;
 }
 
-function edit(library: string, seed: SeedSite & { readonly file: string }): void {
+function edit(library: string, seed: Seed): void {
   const target = path.join(library, seed.file);
   writeFileSync(target, withSeed(readFileSync(target, 'utf8'), seed.file, seed));
 }
 
-function check(library: string): Promise<CheckResult> {
+function check(
+  library: string,
+  architectures?: CheckOptions['architectures'],
+): Promise<CheckResult> {
   return runNativeCheck({
     libraryDir: library,
     reactNativeDir,
@@ -93,36 +112,40 @@ function check(library: string): Promise<CheckResult> {
     jsSideFile,
     workDir: path.join(library, '.work'),
     cacheDir: sharedCacheDir,
+    architectures,
   });
 }
 
-function resultOf(name: string): Promise<CheckResult> {
-  const run = runs.get(name);
-  if (!run) throw new Error(`no check was started for ${name}`);
+function resultOf(seed: Seed): Promise<CheckResult> {
+  const run = runs.get(seed);
+  if (!run) throw new Error(`no check was started for ${seed.name}`);
   return run;
 }
 
-// The compiles take seconds each, so every copy is checked at once, before the cases look.
+// The compiles take seconds each, so every copy is checked at once, before the cases look. A
+// seeded copy compiles the new architecture alone: every seed's fault is in what it compiles, and
+// the old one's javac would only repeat the pristine copy's.
 beforeAll(() => {
   scratch = mkdtempSync(path.join(tmpdir(), 'native-check-'));
-  runs.set('pristine', check(copyLibrary('pristine')));
-  for (const seed of seeds) {
-    const library = copyLibrary(seed.name);
-    edit(library, seed);
-    runs.set(seed.name, check(library));
-  }
+  pristine = check(copyLibrary('pristine'));
+  seedCopies(seeds).forEach((copy, index) => {
+    const library = copyLibrary(`seeded-${index}`);
+    for (const seed of copy) edit(library, seed);
+    const run = check(library, ['new']);
+    for (const seed of copy) runs.set(seed, run);
+  });
   // A failure is looked at by its own case.
-  for (const run of runs.values()) run.catch(() => undefined);
+  for (const run of [pristine, ...runs.values()]) run.catch(() => undefined);
 });
 
 afterAll(async () => {
-  await Promise.allSettled(runs.values());
+  await Promise.allSettled([pristine, ...runs.values()]);
   rmSync(scratch, { recursive: true, force: true });
 });
 
 describe('the native check', () => {
   it('passes the installed, patched library and compiles every Android source file', async () => {
-    const result = await resultOf('pristine');
+    const result = await pristine;
     expect(result.problems).toEqual([]);
     expect(result.ok).toBe(true);
     expect(result.compiled).toEqual(
@@ -136,10 +159,13 @@ describe('the native check', () => {
     );
   });
 
-  it.each(seeds)('fails on $name, naming it', async ({ name, expected }) => {
-    const result = await resultOf(name);
+  it.each(seeds)('fails on $name, naming it where it is', async (seed) => {
+    const result = await resultOf(seed);
     expect(result.ok).toBe(false);
-    expect(result.problems.join('\n')).toMatch(expected);
+    expect(result.problems.join('\n')).toMatch(seed.expected);
+    expect(result.problems.filter((problem) => seed.expected.test(problem))).toContainEqual(
+      expect.stringMatching(reportStart(seed.reported)),
+    );
   });
 });
 
