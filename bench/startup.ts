@@ -1,8 +1,9 @@
 // Startup of the site through the preview, against an anchor measured in the same run: a blank
 // react-native-web app (bench/blank_app.ts) that shows the splash picture for one second and then
 // the site in an iframe, in the same phone context (app on 127.0.0.2, site on 127.0.0.1). The two
-// are run in pairs, their order swapped each round, each in a browser of its own on its second,
-// warm load; each round also loads the site directly in a warm browser.
+// are run with a third, this app's own bundle in a plain browser with no host around it, which
+// tells the host's share from the app's; their order turns each round, each in a browser of its
+// own on its second, warm load; each round also loads the site directly in a warm browser.
 // `npx tsx bench/startup.ts [pairs]`. It prints figures and never fails on them.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -69,8 +70,11 @@ function phoneBrowser(executablePath: string, startUrl: string): Promise<OpenBro
   });
 }
 
-/** The blank app's second load, as the preview's. */
-async function throughBlankApp(executablePath: string, appUrl: string): Promise<number> {
+/**
+ * An app's second load in a plain phone browser, no host around it: the blank app, or this app's
+ * own bundle, whose web view then shows the site without asking anyone.
+ */
+async function withoutHost(executablePath: string, appUrl: string): Promise<number> {
   const browser = await phoneBrowser(executablePath, appUrl);
   try {
     await browser.page.goto(appUrl, { waitUntil: 'commit' });
@@ -130,36 +134,49 @@ async function main(): Promise<void> {
   });
   const siteUrl = site.origin + '/';
   console.log('Building or reusing the app and the blank app (not timed)…');
-  await ensureWebBundle({ siteHomeUrl: siteUrl });
+  const appDir = await ensureWebBundle({ siteHomeUrl: siteUrl });
   const blankDir = ensureBlankApp(path.join(projectRoot, identity.splash));
   const blank = await startStaticServer({ root: blankDir, spaFallback: true, host: '127.0.0.2' });
+  const alone = await startStaticServer({ root: appDir, spaFallback: true, host: '127.0.0.2' });
   const blankUrl = `${blank.origin}/?site=${encodeURIComponent(siteUrl)}`;
   const versusBlank: number[] = [];
+  const versusAlone: number[] = [];
   const versusDirect: number[] = [];
   try {
     for (let round = 1; round <= pairs; round++) {
-      const runs = [
+      // Each kind of run goes first, second and third in turn.
+      const kinds = [
         (): Promise<number> => throughPreview(siteUrl),
-        () => throughBlankApp(executablePath, blankUrl),
+        () => withoutHost(executablePath, blankUrl),
+        () => withoutHost(executablePath, alone.origin + '/'),
       ];
-      if (round % 2 === 0) runs.reverse();
-      const [first, second] = [await runs[0]!(), await runs[1]!()];
-      const [app, anchor] = round % 2 === 0 ? [second, first] : [first, second];
+      const times: number[] = [];
+      for (let slot = 0; slot < kinds.length; slot++) {
+        const kind = (slot + round) % kinds.length;
+        times[kind] = await kinds[kind]!();
+      }
+      const [app, anchor, appAlone] = times as [number, number, number];
       const plain = await direct(executablePath, siteUrl);
       versusBlank.push(app - anchor);
+      versusAlone.push(app - appAlone);
       versusDirect.push(app - plain - splashMs);
       console.log(
         `round ${round}: site's first paint through the preview ${app.toFixed(0)} ms, ` +
-          `the blank app ${anchor.toFixed(0)} ms, directly ${plain.toFixed(0)} ms`,
+          `the blank app ${anchor.toFixed(0)} ms, the app without the host ` +
+          `${appAlone.toFixed(0)} ms, directly ${plain.toFixed(0)} ms`,
       );
     }
   } finally {
-    await Promise.all([site.close(), blank.close()]);
+    await Promise.all([site.close(), blank.close(), alone.close()]);
   }
   console.log(`\nThe site's first paint through the preview, median of ${pairs} rounds:`);
   console.log(
     `vs blank app: ${signed(quantile(versusBlank, 0.5))} ms ` +
       `(IQR ${signed(quantile(versusBlank, 0.25))}–${signed(quantile(versusBlank, 0.75))})`,
+  );
+  console.log(
+    `vs the app without the host: ${signed(quantile(versusAlone, 0.5))} ms ` +
+      `(IQR ${signed(quantile(versusAlone, 0.25))}–${signed(quantile(versusAlone, 0.75))})`,
   );
   console.log(`vs direct + splash: ${signed(quantile(versusDirect, 0.5))} ms`);
 }

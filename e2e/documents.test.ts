@@ -1,0 +1,123 @@
+// The host holds the web view's documents and nothing else: the site's files load as in a plain
+// browser, from its cache, and a page that navigates the moment it starts, in a renderer the
+// site has just been given, is put to the app like any other navigation.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Frame } from '@playwright/test';
+
+import { ensureWebBundle } from '../preview/bundle';
+import type { Preview } from '../preview/host';
+import { eventsOf, expect, test } from './fixtures';
+
+/** Tried first, so that the app built for this site is reused across runs. */
+const preferredPort = 47631;
+
+const pages: Readonly<Record<string, string>> = {
+  '/': '<!doctype html><link rel="stylesheet" href="/kept.css"><h1 id="home">Home</h1><a id="menu" href="/menu.html">Menu</a>',
+  '/menu.html':
+    '<!doctype html><link rel="stylesheet" href="/kept.css"><h1 id="menu-title">Menu</h1>',
+  // Another site's page on the same server: the web view gets a new renderer for it.
+  '/at-once.html':
+    '<!doctype html><script>location.href = "/landed.html";</script><p>Moving on</p>',
+  '/landed.html': '<!doctype html><h1 id="landed">Landed</h1>',
+};
+
+interface Site {
+  readonly url: string;
+  readonly otherSite: string;
+  readonly hits: Map<string, number>;
+  close(): Promise<void>;
+}
+
+async function serveSite(): Promise<Site> {
+  const hits = new Map<string, number>();
+  const server = http.createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://host').pathname;
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    if (path === '/kept.css') {
+      response
+        .writeHead(200, { 'content-type': 'text/css', 'cache-control': 'max-age=3600' })
+        .end('h1 { color: rgb(10, 20, 30); }');
+      return;
+    }
+    const page = pages[path];
+    response
+      .writeHead(page === undefined ? 404 : 200, {
+        'content-type': 'text/html',
+        'cache-control': 'no-store',
+        // As many sites send: the web view shows them all the same.
+        'x-frame-options': 'DENY',
+      })
+      .end(page ?? 'Not found');
+  });
+  const listen = (port: number): Promise<void> =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => resolve());
+    });
+  await listen(preferredPort).catch(() => listen(0));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    otherSite: `http://localhost:${port}`,
+    hits,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The web view once the splash has gone. */
+async function webViewOf(preview: Preview): Promise<Frame> {
+  await expect(preview.page.locator('iframe')).toHaveCount(1, { timeout: 15_000 });
+  return preview.webView();
+}
+
+test.describe('the documents the host holds', () => {
+  // One server and one app built for it.
+  test.describe.configure({ mode: 'serial' });
+  let site: Site;
+
+  test.beforeAll(async () => {
+    // The first run builds the app for this site.
+    test.setTimeout(240_000);
+    site = await serveSite();
+    await ensureWebBundle({ siteHomeUrl: site.url });
+  });
+  test.afterAll(() => site?.close());
+
+  test("the site's files come from the browser's cache, its documents from the site", async ({
+    open,
+  }) => {
+    const preview = await open({ siteUrl: site.url });
+    await expect((await webViewOf(preview)).locator('#home')).toHaveText('Home');
+    const before = { page: site.hits.get('/menu.html') ?? 0, css: site.hits.get('/kept.css') };
+    await preview.webView().locator('#menu').click();
+    await expect(preview.webView().locator('#menu-title')).toHaveCSS('color', 'rgb(10, 20, 30)');
+    expect(site.hits.get('/menu.html')).toBe(before.page + 1);
+    expect(site.hits.get('/kept.css')).toBe(before.css);
+  });
+
+  test('a page that navigates as it starts, in a new renderer, is put to the app', async ({
+    open,
+  }) => {
+    const preview = await open({ siteUrl: site.url });
+    await expect((await webViewOf(preview)).locator('#home')).toHaveText('Home');
+    const start = eventsOf(preview, 'navigation').length;
+    await preview.webView().evaluate((target) => {
+      location.href = target;
+    }, `${site.otherSite}/at-once.html`);
+    await expect(preview.webView().locator('#landed')).toHaveText('Landed');
+    expect(eventsOf(preview, 'navigation').slice(start)).toEqual([
+      expect.objectContaining({ url: `${site.otherSite}/at-once.html`, decision: 'navigate' }),
+      expect.objectContaining({
+        url: `${site.otherSite}/landed.html`,
+        decision: 'navigate',
+        isRedirect: false,
+      }),
+    ]);
+  });
+});
