@@ -2,28 +2,21 @@
 // and each window the site opens is held and put to the app's own navigation hook; what the app
 // lets through loads with the engine's own network stack, free of the headers that would keep it
 // out of a frame.
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { type NavigationReport } from '../src/plugins/preview_protocol';
 import { askApp } from './ask_app';
-import { DocumentHold, type HeldRequest, type HeldResponse } from './document_hold';
-import {
-  demoServing,
-  engineFailureReason,
-  fetchTimeoutMs,
-  hasFramingLimits,
-  isOnLoopback,
-  redirectTarget,
-  withoutFramingLimits,
-  type DemoServing,
-} from './document_rules';
-import { canonical, frameOf, isWebView, webViewOf } from './frames';
+import { DocumentHold } from './document_hold';
+import type { HeldRequest } from './held_documents';
+import { demoServing, fetchTimeoutMs, isOnLoopback, type DemoServing } from './document_rules';
+import { canonical, isWebView, webViewOf } from './frames';
 import type { FormPost } from './form_posts';
 import { mayFail } from './may_fail';
 import { noGesture, OtherSchemeWatch, type Gesture } from './other_schemes';
 import type { PreviewDecision, PreviewEvent } from './types';
 import { WindowKeeper } from './windows';
-import { redirectLimit, sendWindowPost } from './window_posts';
+import { WebViewAnswers } from './web_view_answers';
+import { sendWindowPost } from './window_posts';
 export interface InterceptionParts {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -50,22 +43,20 @@ export class NavigationInterception {
    */
   private readonly decidedLoads = new Map<string, Gesture[]>();
 
-  /** Redirects so far of the navigation that a decided load continues, by its URL. */
-  private readonly redirectHops = new Map<string, number>();
-
-  /** The gesture of each web view document let through, by request, until its answer comes. */
-  private readonly gestures = new Map<string, Gesture>();
-
-  /** Web view documents the host itself ended with the engine's error page, already reported. */
-  private readonly endedByHost = new Set<string>();
-
   private windows: WindowKeeper | null = null;
   private hold: DocumentHold | null = null;
   private readonly otherSchemes: OtherSchemeWatch;
   private readonly demo: DemoServing;
+  private readonly answers: WebViewAnswers;
 
   constructor(private readonly parts: InterceptionParts) {
     this.demo = demoServing(parts.demoOrigin, parts.demoSiteUrl);
+    this.answers = new WebViewAnswers({
+      page: parts.page,
+      record: parts.record,
+      decide: (report) => this.decide(report, false),
+      loadInWebView: (url, gesture) => this.loadInWebView(url, gesture),
+    });
     this.otherSchemes = new OtherSchemeWatch(parts.page, (url, newWindow, gesture, post) => {
       if (newWindow && post !== null) void this.onPostWindow(post, gesture);
       else if (newWindow && /^https?:/i.test(url)) void this.onWebWindow(url, gesture);
@@ -93,7 +84,7 @@ export class NavigationInterception {
         });
       });
     });
-    page.on('requestfailed', (request) => this.onFailed(request));
+    page.on('requestfailed', (request) => this.answers.onFailed(request));
     // A document the host answers itself has no address the engine connected to, so the engine
     // counts it as a public page and refuses it the loopback files of a site on this machine.
     // Only such a site is let through; a site on the internet keeps that protection.
@@ -108,7 +99,7 @@ export class NavigationInterception {
       servedOrigins: this.demo.origins,
       listener: {
         onRequest: (request) => this.onRequest(request),
-        onResponse: (response) => this.onResponse(response),
+        onResponse: (response) => this.answers.onResponse(response),
       },
     });
   }
@@ -180,20 +171,8 @@ export class NavigationInterception {
         }
       }
     }
-    this.gestures.set(request.id, gesture);
+    this.answers.sent(request.id, gesture);
     await request.proceed();
-  }
-
-  /** A web view document that did not load: the engine's error page shows, and why is recorded. */
-  private onFailed(request: Request): void {
-    if (!request.isNavigationRequest()) return;
-    const frame = frameOf(request);
-    if (frame === null || !isWebView(this.parts.page, frame)) return;
-    const url = canonical(request.url());
-    if (this.endedByHost.delete(url)) return;
-    const reason = engineFailureReason(request.failure()?.errorText ?? '');
-    if (reason !== null)
-      this.parts.record({ type: 'error', text: `${request.url()} did not load: ${reason}` });
   }
 
   /** A new window for an http(s) URL: the app decides, and the web view itself loads it. */
@@ -263,45 +242,5 @@ export class NavigationInterception {
       newWindow,
     });
     return 'none';
-  }
-
-  /**
-   * The answer to a document of the web view. A server redirect is put to the app like any
-   * navigation, as the device's engine reports it: Chromium would follow it unseen, so the host
-   * stops here and, when the app says navigate, the web view goes on to the redirect's target
-   * itself.
-   */
-  private async onResponse(response: HeldResponse): Promise<void> {
-    const gesture = this.gestures.get(response.id) ?? noGesture;
-    this.gestures.delete(response.id);
-    const target = redirectTarget(response.status, response.headers, response.url);
-    if (target === null) {
-      this.redirectHops.delete(canonical(response.url));
-      if (hasFramingLimits(response.headers)) {
-        await response.answerWith(withoutFramingLimits(response.headers));
-      } else {
-        await response.proceed();
-      }
-      return;
-    }
-    const from = canonical(response.url);
-    const hops = (this.redirectHops.get(from) ?? 0) + 1;
-    this.redirectHops.delete(from);
-    if (hops > redirectLimit) {
-      // As the engine ends a navigation that redirects too often: its error page shows.
-      this.parts.record({
-        type: 'error',
-        text: `${response.url} did not load: more than ${redirectLimit} redirects, a redirect loop`,
-      });
-      this.endedByHost.add(from);
-      await response.fail();
-      return;
-    }
-    await response.abort();
-    const decision = await this.decide({ url: target, ...gesture, isRedirect: true }, false);
-    if (decision === 'navigate' && /^https?:/i.test(target)) {
-      this.redirectHops.set(canonical(target), hops);
-      await this.loadInWebView(target, gesture);
-    }
   }
 }

@@ -16,7 +16,9 @@ export function publicKeyHashes(pem: string): string[] {
 }
 
 /** Chromium's switch trusting the certificates of NODE_EXTRA_CA_CERTS; none when it is unset. */
-export function trustedCertificateArgs(env: NodeJS.ProcessEnv = process.env): string[] {
+export function trustedCertificateArgs(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string[] {
   const file = env.NODE_EXTRA_CA_CERTS;
   if (!file) return [];
   let pem: string;
