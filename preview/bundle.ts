@@ -166,11 +166,12 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
   return dir;
 }
 
-const keptOfEachKind = 4;
+/** More than the e2e tests build: the demo on two hosts, four fixture sites, one identity. */
+const keptOfEachKind = 12;
 
 /**
- * Keeps the few most recently used bundles and Metro caches, so that a preview still running on
- * an older bundle goes on.
+ * Keeps the most recently used bundles and Metro caches, so that a preview still running on an
+ * older bundle goes on, and the e2e tests' bundles do not push one another out between runs.
  */
 async function pruneOldBundles(): Promise<void> {
   const entries = await readdir(previewCacheDir, { withFileTypes: true });
