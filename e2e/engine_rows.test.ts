@@ -4,7 +4,16 @@
 import type { Frame } from '@playwright/test';
 
 import type { Preview } from '../preview/host';
-import { bootId, demoPage, demoSites, eventsOf, expect, siteShown, test } from './fixtures';
+import {
+  bootId,
+  demoPage,
+  demoSites,
+  eventsOf,
+  expect,
+  homeLoadedUntouched,
+  siteShown,
+  test,
+} from './fixtures';
 
 async function tap(site: Frame, selector: string): Promise<void> {
   const control = site.locator(selector);
@@ -23,11 +32,10 @@ for (const { name: siteName, siteUrl } of demoSites) {
   test.describe(`the engine's reports, site on ${siteName}`, () => {
     test("a script's navigation is put to the app without a gesture", async ({ open }) => {
       const preview = await open({ siteUrl });
-      await siteShown(preview);
-      // Playwright's own calls into the frame count as a user activation, which Chromium keeps
-      // for five seconds; after that the site's frame has none.
-      await preview.page.waitForTimeout(5500);
-      // The app's page asks the site's script; no tap or key reaches the site.
+      // Nothing evaluates in the site's frame, so it never has a user activation.
+      await homeLoadedUntouched(preview);
+      // The app's page asks the site's script; no tap or key reaches the site, and an activation
+      // of the app's page is not the site's, which is of another origin.
       await preview.page.evaluate(() =>
         document.querySelector('iframe')?.contentWindow?.postMessage('demo:go-second', '*'),
       );

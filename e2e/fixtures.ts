@@ -78,6 +78,18 @@ export async function siteShown(preview: Preview): Promise<Frame> {
   return frame;
 }
 
+/**
+ * Waits until the site's home page has loaded in the web view (its script has run by then),
+ * without evaluating in its frame: an evaluate lends the frame a user activation, which Chromium
+ * keeps for five seconds.
+ */
+export async function homeLoadedUntouched(preview: Preview): Promise<Frame> {
+  await expect(preview.page.locator('iframe')).toHaveCount(1, { timeout: siteShownWithinMs });
+  const frame = preview.webView();
+  await frame.waitForURL(preview.siteHomeUrl, { waitUntil: 'load', timeout: siteShownWithinMs });
+  return frame;
+}
+
 /** The colour the screen shows at a point of the viewport. */
 export async function colourAt(page: Page, x: number, y: number): Promise<Rgb> {
   return centrePixel(await page.screenshot({ clip: { x: x - 1, y: y - 1, width: 3, height: 3 } }));

@@ -23,6 +23,24 @@ async function appUntouched(preview: Preview, appUrl: string, boot: string | und
   expect(await bootId(preview.webView())).toBe(boot);
 }
 
+const telLink = 'tel:+15551234567';
+
+/**
+ * Taps the home page's tel: link and waits for its report: what the site did before the tap has
+ * been put to the app by then, as the host records reports in the order the browser sends them.
+ */
+async function tapTelLink(preview: Preview): Promise<void> {
+  const before = eventsOf(preview, 'navigation').length;
+  await preview.webView().locator('#tel-link').click();
+  await expect
+    .poll(() =>
+      eventsOf(preview, 'navigation')
+        .slice(before)
+        .some((event) => event.url === telLink),
+    )
+    .toBe(true);
+}
+
 /** The preview still follows the site: its link to the second page loads in the web view. */
 async function stillFollowsLinks(preview: Preview): Promise<void> {
   await preview.webView().locator('#second-page').click();
@@ -48,9 +66,12 @@ for (const { name: siteName, siteUrl } of demoSites) {
           .toEqual([
             expect.objectContaining({ text: expect.stringContaining("replace the app's page") }),
           ]);
-        await preview.page.waitForTimeout(500);
+        await tapTelLink(preview);
+        expect(eventsOf(preview, 'navigation')).toEqual([
+          expect.objectContaining({ url: telLink }),
+        ]);
+        expect(eventsOf(preview, 'refused')).toHaveLength(1);
         await appUntouched(preview, appUrl, boot);
-        expect(eventsOf(preview, 'navigation')).toEqual([]);
         await stillFollowsLinks(preview);
       });
     }
@@ -126,10 +147,19 @@ for (const { name: siteName, siteUrl } of demoSites) {
       await site.evaluate(() => {
         for (let i = 0; i < 200; i++) location.href = `tel:+1555000${i}`;
       });
-      await preview.page.waitForTimeout(1000);
+      // One more, reported after every one of the loop's.
+      const last = 'tel:+15559999999';
+      await site.evaluate((url) => {
+        location.href = url;
+      }, last);
+      await expect
+        .poll(() => eventsOf(preview, 'navigation').some((event) => event.url === last))
+        .toBe(true);
       expect(await bootId(preview.webView())).toBe(boot);
       // At most one report for each navigation the site asked for.
-      expect(eventsOf(preview, 'navigation').length).toBeLessThanOrEqual(200);
+      const reported = eventsOf(preview, 'navigation').map((event) => event.url);
+      expect(reported.length).toBeLessThanOrEqual(201);
+      expect(new Set(reported).size).toBe(reported.length);
       await stillFollowsLinks(preview);
     });
 

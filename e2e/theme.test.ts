@@ -1,3 +1,5 @@
+import type { JSHandle, Page } from '@playwright/test';
+
 import {
   belowWebView,
   bootId,
@@ -9,6 +11,20 @@ import {
   test,
   type AppearanceCase,
 } from './fixtures';
+
+/**
+ * A promise in the app's page that settles when the page hears of the device's next change of
+ * appearance. Its query is made after the app's, so Chromium tells it after the app's listener has
+ * run, and React has rendered what that listener set (an update in a discrete event).
+ */
+function deviceChangeSeen(page: Page): Promise<JSHandle<{ seen: Promise<void> }>> {
+  return page.evaluateHandle(() => {
+    const query = matchMedia('(prefers-color-scheme: dark)');
+    return {
+      seen: new Promise<void>((resolve) => query.addEventListener('change', () => resolve())),
+    };
+  });
+}
 
 const backgrounds: AppearanceCase[] = [
   { name: 'a light device', appearance: 'light', expected: lightBackground },
@@ -58,9 +74,14 @@ test.describe('page background', () => {
     const { x, y } = belowWebView(preview.page);
     await expect.poll(() => colourAt(preview.page, x, y)).toEqual(lightBackground);
 
+    // The theme animates on the page's clock (Date and animation frames), which the test holds
+    // and then runs well past the animation's end: a change of theme would be drawn by then.
+    await preview.page.clock.install();
+    await preview.page.clock.pauseAt(Date.now() + 1000);
+    const changeSeen = await deviceChangeSeen(preview.page);
     await preview.setAppearance('dark');
-    // Longer than the theme animation would take.
-    await preview.page.waitForTimeout(600);
+    await changeSeen.evaluate(({ seen }) => seen);
+    await preview.page.clock.runFor(2000);
     expect(await colourAt(preview.page, x, y)).toEqual(lightBackground);
   });
 });

@@ -1,3 +1,5 @@
+import type { Frame } from '@playwright/test';
+
 import type { Preview } from '../preview/host';
 import {
   bootId,
@@ -19,6 +21,37 @@ import {
   type Display,
 } from './window_system';
 import { projectIdentity } from './project_identity';
+
+const telLink = 'tel:+15551234567';
+
+/**
+ * Counts the lines Chromium writes as the web view's sandbox keeps each link for another program
+ * from Chromium's own handler.
+ */
+function sandboxRefusals(preview: Preview): () => number {
+  let refused = 0;
+  preview.page.on('console', (message) => {
+    if (/^Navigation to external protocol blocked by sandbox\b/.test(message.text())) refused++;
+  });
+  return () => refused;
+}
+
+/**
+ * Taps the page's tel: link with the window system's mouse and waits for its report. Input is
+ * handled in order, so by then the browser has acted on every input before the tap, and a
+ * navigation that one started has been put to the app before the tap's.
+ */
+async function tapTelLink(display: Display, preview: Preview): Promise<void> {
+  const before = eventsOf(preview, 'navigation').length;
+  await clickWithMouse(display, preview.page, preview.webView().locator('#tel-link'));
+  await expect
+    .poll(() =>
+      eventsOf(preview, 'navigation')
+        .slice(before)
+        .some((event) => event.url === telLink),
+    )
+    .toBe(true);
+}
 
 /** The second page has run its script, one step further in the site's history. */
 async function secondPageSettled(preview: Preview): Promise<void> {
@@ -64,8 +97,10 @@ test.describe('clicks from the window system', () => {
           .poll(() => eventsOf(preview, 'navigation'))
           .toEqual([expect.objectContaining({ newWindow: true })]);
       } else {
-        await preview.page.waitForTimeout(1500);
-        expect(eventsOf(preview, 'navigation')).toEqual([]);
+        await tapTelLink(display, preview);
+        expect(eventsOf(preview, 'navigation')).toEqual([
+          expect.objectContaining({ url: telLink, newWindow: false }),
+        ]);
       }
       await onlyTheAppWindow(preview);
       expect(windowTitles(display)).toEqual([projectIdentity.name]);
@@ -79,10 +114,12 @@ test.describe('clicks from the window system', () => {
       const preview = await open({ headless: false, display: display.name, siteUrl });
       const site = await siteShown(preview);
       const boot = await bootId(site);
+      const refused = sandboxRefusals(preview);
       for (let tap = 1; tap <= 10; tap++) {
         await clickWithMouse(display, preview.page, site.locator('#tel-link'));
         await expect.poll(() => eventsOf(preview, 'navigation')).toHaveLength(tap);
-        // Chromium's own dialog for other programs' links would be a window of its own.
+        // Chromium's own handler, whose dialog would be a window of its own, never runs for it.
+        await expect.poll(refused).toBe(tap);
         expect(windowTitles(display)).toEqual([projectIdentity.name]);
       }
       expect(eventsOf(preview, 'navigation')).toEqual(
@@ -92,8 +129,6 @@ test.describe('clicks from the window system', () => {
       );
       // A click of the window system is a real tap: each hands its link over.
       expect(eventsOf(preview, 'launch')).toHaveLength(10);
-      await preview.page.waitForTimeout(1000);
-      expect(windowTitles(display)).toEqual([projectIdentity.name]);
       expect(await bootId(preview.webView())).toBe(boot);
     });
   }
@@ -106,10 +141,27 @@ test.describe('clicks from the window system', () => {
     const chrome = await preview.page.evaluate(() => outerHeight - innerHeight);
     expect(chrome).toBeLessThan(80);
     // Nothing of the browser's own (a bar about its flags) makes the window taller than the
-    // phone's screen; this display has no window manager to add a frame.
-    await preview.page.waitForTimeout(1000);
+    // phone's screen; this display has no window manager to add a frame. Chromium puts such a bar
+    // up as it opens the window, before the window's first page loads: shown before the preview
+    // fitted the window, it makes the window taller; after, it makes the page shorter.
     expect(windowSizes(display)).toEqual([{ width: 412, height: 915 }]);
   });
+
+  const secondPage = 'http://localhost:47615/second.html';
+
+  /** A tel: link at the top of the page, as the home page has. */
+  async function addTelLink(frame: Frame): Promise<void> {
+    await frame.evaluate((href) => {
+      const link = document.createElement('a');
+      link.id = 'tel-link';
+      link.href = href;
+      link.textContent = 'Call';
+      document.body.prepend(link);
+    }, telLink);
+  }
+
+  const reportedUrls = (preview: Preview): string[] =>
+    eventsOf(preview, 'navigation').map((event) => event.url);
 
   // Backspace is held back too, but this Chromium no longer steps back on it: a row for it could
   // not fail.
@@ -124,9 +176,11 @@ test.describe('clicks from the window system', () => {
       await clickWithMouse(display, preview.page, site.locator('#second-page'));
       await secondPageSettled(preview);
       const boot = await bootId(preview.webView());
+      await addTelLink(preview.webView());
       press(display);
-      await preview.page.waitForTimeout(1000);
-      expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
+      await tapTelLink(display, preview);
+      expect(reportedUrls(preview)).toEqual([secondPage, telLink]);
+      expect(preview.webView().url()).toBe(secondPage);
       expect(await bootId(preview.webView())).toBe(boot);
     });
   }
@@ -137,9 +191,11 @@ test.describe('clicks from the window system', () => {
     await clickWithMouse(display, preview.page, site.locator('#second-page'));
     await secondPageSettled(preview);
     const boot = await bootId(preview.webView());
+    await addTelLink(preview.webView());
     await clickWithMouse(display, preview.page, preview.webView().locator('#second-title'), 8);
-    await preview.page.waitForTimeout(1000);
-    expect(preview.webView().url()).toBe('http://localhost:47615/second.html');
+    await tapTelLink(display, preview);
+    expect(reportedUrls(preview)).toEqual([secondPage, telLink]);
+    expect(preview.webView().url()).toBe(secondPage);
     expect(await bootId(preview.webView())).toBe(boot);
   });
 });

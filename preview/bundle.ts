@@ -166,14 +166,16 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
   return dir;
 }
 
-const keptOfEachKind = 4;
+/** More than the e2e tests build: the demo on two hosts, four fixture sites, one identity. */
+const keptOfEachKind = 12;
 
 /** A bundle used this recently may still be served by a running preview, and is kept. */
 const inUseMs = 60 * 60 * 1000;
 
 /**
- * Keeps the few most recently used bundles and Metro caches, and any used within the hour, so
- * that a preview still running on an older bundle goes on (a test run builds more than a few).
+ * Keeps the most recently used bundles and Metro caches, so that the e2e tests' bundles do not
+ * push one another out between runs, and any used within the hour, so that a preview still
+ * running on an older bundle goes on.
  */
 async function pruneOldBundles(): Promise<void> {
   const entries = await readdir(previewCacheDir, { withFileTypes: true });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
 import { errorText } from 'cli-kit';
+import { errors as playwrightErrors } from 'playwright-core';
 
 import { readIdentity } from '../config/identity';
 import {
@@ -109,10 +110,20 @@ async function siteShown(preview: Preview): Promise<void> {
     timeout: screenshotWaitMs,
   });
   const frame = preview.webView();
-  const deadline = Date.now() + screenshotWaitMs;
-  while (frame.url() === '' || frame.url() === 'about:blank') {
-    if (Date.now() > deadline) throw new Error('the web view never started to load the site');
-    await preview.page.waitForTimeout(50);
+  const started = (): boolean => frame.url() !== '' && frame.url() !== 'about:blank';
+  if (!started()) {
+    // Until the frame commits its first document of the site.
+    await preview.page
+      .waitForEvent('framenavigated', {
+        predicate: (navigated) => navigated === frame && started(),
+        timeout: screenshotWaitMs,
+      })
+      .catch((error: unknown) => {
+        if (error instanceof playwrightErrors.TimeoutError) {
+          throw new Error('the web view never started to load the site');
+        }
+        throw error;
+      });
   }
   await frame.waitForLoadState('load', { timeout: screenshotWaitMs });
   // A frame or two for the loaded document to be painted.
