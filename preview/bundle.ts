@@ -166,7 +166,7 @@ export async function ensureWebBundle(settings: BundleSettings): Promise<string>
   return dir;
 }
 
-/** More than the e2e tests build: the demo on two hosts, four fixture sites, one identity. */
+/** More than the e2e tests build: the demo on two hosts, five fixture sites, one identity. */
 const keptOfEachKind = 12;
 
 /** A bundle used this recently may still be served by a running preview, and is kept. */
