@@ -15,6 +15,8 @@ export interface DocumentHoldParts {
   /** The origins whose every request is held, to be sent where servedAt says. */
   readonly servedOrigins: readonly string[];
   readonly listener: DocumentListener;
+  /** A document the host failed to decide on; it has been let through as it was. */
+  readonly onError: (error: unknown) => void;
 }
 
 /** What the host reads of Fetch.requestPaused. */
@@ -75,11 +77,11 @@ export class DocumentHold {
     await pageSession.send('Page.enable');
     browserSession.on('Fetch.requestPaused', (event: PausedRequest) => {
       hold.onPaused(event).catch(async (error: unknown) => {
+        parts.onError(error);
         await mayFail(
           browserSession.send('Fetch.continueRequest', { requestId: event.requestId }),
           dropped,
         );
-        throw error;
       });
     });
     await browserSession.send('Fetch.enable', {

@@ -11,7 +11,7 @@ import type { HeldRequest } from './held_documents';
 import { demoServing, fetchTimeoutMs, isOnLoopback, type DemoServing } from './document_rules';
 import { canonical, isWebView, webViewOf } from './frames';
 import type { FormPost } from './form_posts';
-import { mayFail } from './may_fail';
+import { errorText, mayFail } from './may_fail';
 import { noGesture, OtherSchemeWatch, type Gesture } from './other_schemes';
 import type { PreviewDecision, PreviewEvent } from './types';
 import { WindowKeeper } from './windows';
@@ -101,6 +101,11 @@ export class NavigationInterception {
         onRequest: (request) => this.onRequest(request),
         onResponse: (response) => this.answers.onResponse(response),
       },
+      onError: (error) =>
+        this.parts.record({
+          type: 'error',
+          text: `A document of the site was let through without the app's decision: ${errorText(error)}`,
+        }),
     });
   }
 
