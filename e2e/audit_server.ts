@@ -7,9 +7,10 @@ import { execFile } from 'node:child_process';
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { listenPreferring } from '../preview/serve';
 
 const run = promisify(execFile);
 
@@ -88,17 +89,6 @@ async function fileFor(root: string, urlPath: string): Promise<string | null> {
   }
 }
 
-function listen(server: http.Server, port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const onError = (error: Error): void => reject(error);
-    server.once('error', onError);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', onError);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
 export async function serveFixtureSite(
   root: string,
   { preferredPort, tls }: { preferredPort: number; tls: { key: string; cert: string } | null },
@@ -148,12 +138,7 @@ export async function serveFixtureSite(
           { key: await readFile(tls.key), cert: await readFile(tls.cert) },
           handler,
         );
-  let port: number;
-  try {
-    port = await listen(server, preferredPort);
-  } catch {
-    port = await listen(server, 0);
-  }
+  const port = await listenPreferring(server, '127.0.0.1', preferredPort);
   const scheme = tls === null ? 'http' : 'https';
   otherOrigin = `${scheme}://127.0.0.1:${port}`;
   return {

@@ -2,12 +2,12 @@
 // browser, from its cache, and a page that navigates the moment it starts, in a renderer the
 // site has just been given, is put to the app like any other navigation.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Frame } from '@playwright/test';
 
 import { ensureWebBundle } from '../preview/bundle';
 import type { Preview } from '../preview/host';
+import { listenPreferring } from '../preview/serve';
 import { eventsOf, expect, test } from './fixtures';
 
 /** Tried first, so that the app built for this site is reused across runs. */
@@ -51,13 +51,7 @@ async function serveSite(): Promise<Site> {
       })
       .end(page ?? 'Not found');
   });
-  const listen = (port: number): Promise<void> =>
-    new Promise((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => resolve());
-    });
-  await listen(preferredPort).catch(() => listen(0));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenPreferring(server, '127.0.0.1', preferredPort);
   return {
     url: `http://127.0.0.1:${port}/`,
     otherSite: `http://localhost:${port}`,

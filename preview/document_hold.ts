@@ -127,7 +127,10 @@ export class DocumentHold {
         url,
         method: event.request.method,
         proceed: () => continueTo(owner === 'webView'),
-        abort: () => send('Fetch.failRequest', { errorReason: 'Aborted' }).then(() => undefined),
+        abort: () => {
+          this.asked.delete(requestId);
+          return send('Fetch.failRequest', { errorReason: 'Aborted' }).then(() => undefined);
+        },
       });
       return;
     }

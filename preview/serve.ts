@@ -2,7 +2,7 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import path from 'node:path';
 
 import { mayFail } from './may_fail';
@@ -67,6 +67,29 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
   return null;
 }
 
+function listenOn(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/**
+ * Listens on `preferredPort` when it is free, else on any free port (a fixed port keeps the app
+ * built for a test site reusable across runs); gives the port it took.
+ */
+export async function listenPreferring(
+  server: Server,
+  host: string,
+  preferredPort?: number,
+): Promise<number> {
+  if (preferredPort === undefined) return listenOn(server, host, 0);
+  return listenOn(server, host, preferredPort).catch(() => listenOn(server, host, 0));
+}
+
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const server = http.createServer((request, response) => {
@@ -102,17 +125,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       createReadStream(file).pipe(response);
     })();
   });
-  const listen = (port: number): Promise<void> =>
-    new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, options.host ?? '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-  if (options.preferredPort === undefined) await listen(0);
-  else await listen(options.preferredPort).catch(() => listen(0));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenPreferring(server, options.host ?? '127.0.0.1', options.preferredPort);
   return {
     origin: `http://${options.host ?? '127.0.0.1'}:${port}`,
     close: () =>
