@@ -1,6 +1,7 @@
 // The host holds the web view's documents and nothing else: the site's files load as in a plain
 // browser, from its cache, and a page that navigates the moment it starts, in a renderer the
-// site has just been given, is put to the app like any other navigation.
+// site has just been given, is put to the app like any other navigation. The app's own page loads
+// unheld, and the web view's documents are held again once it runs.
 import http from 'node:http';
 
 import type { Frame } from '@playwright/test';
@@ -21,6 +22,7 @@ const pages: Readonly<Record<string, string>> = {
   '/at-once.html':
     '<!doctype html><script>location.href = "/landed.html";</script><p>Moving on</p>',
   '/landed.html': '<!doctype html><h1 id="landed">Landed</h1>',
+  '/call.html': '<!doctype html><a id="call" href="tel:+15550100">Call us</a>',
 };
 
 interface Site {
@@ -112,6 +114,28 @@ test.describe('the documents the host holds', () => {
         decision: 'navigate',
         isRedirect: false,
       }),
+    ]);
+  });
+
+  test("after the app's page loads again, the web view is held and watched in every renderer", async ({
+    open,
+  }) => {
+    const preview = await open({ siteUrl: site.url });
+    await expect((await webViewOf(preview)).locator('#home')).toHaveText('Home');
+    await preview.page.reload();
+    // Sent with x-frame-options: DENY, the page shows only as the host answers it.
+    await expect((await webViewOf(preview)).locator('#home')).toHaveText('Home');
+    await preview.webView().evaluate((target) => {
+      location.href = target;
+    }, `${site.otherSite}/call.html`);
+    await preview.webView().locator('#call').click();
+    // The tap, seen in the renderer of the other site, lets the app hand the link over.
+    await expect
+      .poll(() => eventsOf(preview, 'launch'))
+      .toEqual([{ type: 'launch', url: 'tel:+15550100', mode: 'externalApplication' }]);
+    expect(eventsOf(preview, 'navigation').map(({ url, decision }) => [url, decision])).toEqual([
+      [`${site.otherSite}/call.html`, 'navigate'],
+      ['tel:+15550100', 'prevent'],
     ]);
   });
 });

@@ -3,6 +3,12 @@
 // moment, so a page that navigates as soon as it starts is held like any other, while the app's
 // files and the site's subresources load as in a plain browser, with its cache. Only the demo
 // site's requests are held whatever they are, to be sent where this preview serves it.
+//
+// While Fetch is on, Chromium sends every request of every frame through its interceptor, held
+// or not, and each then starts later (some 20 ms for the app's script, measured here). So the app's
+// own document and files load unheld: Fetch goes off as the app's page asks for a document of its
+// own and on again when the app, running, says it will make its web view (or when that load
+// ends without a new document).
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { DocumentListener, DocumentOwner, HeaderEntry, HeldResponse } from './held_documents';
@@ -50,6 +56,9 @@ export class DocumentHold {
   /** The URL each held web view document was asked for, by request, until its answer comes. */
   private readonly asked = new Map<string, string>();
   private readonly webViewFrames = new Set<string>();
+  /** Whether Fetch is on, as the last switch left it; switches run one after another. */
+  private holding = false;
+  private switching: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly parts: DocumentHoldParts,
@@ -74,6 +83,11 @@ export class DocumentHold {
     pageSession.on('Page.frameDetached', ({ frameId, reason }) => {
       if (reason === 'remove') hold.webViewFrames.delete(frameId);
     });
+    // A load of the app's page that ends with no new document (a 204, a stopped load) leaves
+    // the page, and its web view, as they were.
+    pageSession.on('Page.frameStoppedLoading', ({ frameId }) => {
+      if (frameId === appFrameId) void hold.held();
+    });
     await pageSession.send('Page.enable');
     browserSession.on('Fetch.requestPaused', (event: PausedRequest) => {
       hold.onPaused(event).catch(async (error: unknown) => {
@@ -84,17 +98,40 @@ export class DocumentHold {
         );
       });
     });
-    await browserSession.send('Fetch.enable', {
-      patterns: [
-        { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
-        { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
-        ...parts.servedOrigins.map((origin) => ({
-          urlPattern: `${origin}/*`,
-          requestStage: 'Request' as const,
-        })),
-      ],
-    });
     return hold;
+  }
+
+  /** Holds documents from now on: settles once Fetch is on. */
+  held(): Promise<void> {
+    return this.switchTo(true);
+  }
+
+  /** Turns Fetch on or off, after the switch before it. */
+  private switchTo(on: boolean): Promise<void> {
+    const next = this.switching.then(async () => {
+      if (this.holding === on) return;
+      this.holding = on;
+      const session = this.browserSession;
+      if (!on) {
+        await mayFail(session.send('Fetch.disable'), 'the browser or its page may be closing');
+        return;
+      }
+      await mayFail(
+        session.send('Fetch.enable', {
+          patterns: [
+            { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+            { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
+            ...this.parts.servedOrigins.map((origin) => ({
+              urlPattern: `${origin}/*`,
+              requestStage: 'Request' as const,
+            })),
+          ],
+        }),
+        'the browser or its page may be closing',
+      );
+    });
+    this.switching = next;
+    return next;
   }
 
   async stop(): Promise<void> {
@@ -126,7 +163,10 @@ export class DocumentHold {
         owner,
         url,
         method: event.request.method,
-        proceed: () => continueTo(owner === 'webView'),
+        proceed: () =>
+          owner === 'app'
+            ? continueTo(false).then(() => this.switchTo(false))
+            : continueTo(owner === 'webView'),
         abort: () => {
           this.asked.delete(requestId);
           return send('Fetch.failRequest', { errorReason: 'Aborted' }).then(() => undefined);

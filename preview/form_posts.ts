@@ -16,13 +16,10 @@ export interface FormPost {
   readonly referrer: string;
 }
 
-/** The world the recorder runs in, apart from the site's own scripts. */
-export const formPostWorld = 'quolvan-preview-forms';
-
 /** How long a recorded submission waits for its window. */
 const keptMs = 5_000;
 
-/** Installs the recorder in the document; runs in the host's world, once per document. */
+/** Installs the recorder in the document; runs in the host's own world, once per document. */
 export const recordFormPostsScript = `(() => {
   const posts = [];
   let pending = null;

@@ -115,6 +115,11 @@ export class NavigationInterception {
     await this.hold?.stop();
   }
 
+  /** Settles once the web view's documents are held: the app waits for it to make its frame. */
+  async held(): Promise<void> {
+    await this.hold?.held();
+  }
+
   /** The app loads `url` in the web view itself: that load is not put to its hook. */
   markDecided(url: string, gesture: Gesture = noGesture): void {
     const key = canonical(url);

@@ -10,7 +10,6 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import type { NavigationReport } from '../src/plugins/preview_protocol';
 import {
-  formPostWorld,
   readFormPost,
   recordFormPostsScript,
   takePostExpression,
@@ -48,12 +47,24 @@ function isBlank(url: string): boolean {
   return url === '' || url === 'about:blank';
 }
 
+/** The preview's own script world in the site's frame: the tap watch and the form recorder. */
+const hostWorld = 'quolvan-preview';
+
+/** The DevTools session of the web view's frame, and what it knows of the frame's documents. */
+interface FrameWatch {
+  readonly frame: Frame;
+  readonly session: CDPSession;
+  closed: boolean;
+  /** The frame's id, the same in every document and renderer; null until the browser says it. */
+  ownFrameId: string | null;
+  /** The execution context of the host's world in the frame's document, once it is made. */
+  formsContext: number | null;
+}
+
 export class OtherSchemeWatch {
-  private session: CDPSession | null = null;
+  private current: FrameWatch | null = null;
+  /** The frame a watch is being set up for; a later document of another frame takes over. */
   private watched: Frame | null = null;
-  private ownFrameId: string | null = null;
-  /** The execution context of the host's world in the watched document, once it is made. */
-  private formsContext: number | null = null;
   /** Web navigations the frame asked for, with whether a user activation came with each. */
   private readonly requested: { url: string; gesture: Gesture; at: number }[] = [];
   private readonly taps = new TapLedger();
@@ -63,19 +74,25 @@ export class OtherSchemeWatch {
     private readonly listener: OtherSchemeListener,
   ) {}
 
-  /** Called for each committed document of the web view: its frame may now live elsewhere. */
+  /**
+   * Called for each committed document of the web view. One session watches the frame for as
+   * long as it exists: the browser keeps it across documents, also when the frame moves to
+   * another renderer, and enables its domains, binding and world again in each new document. A
+   * new session is needed only for a new frame, or when the frame's session has ended (the frame
+   * shared the app's renderer for a while).
+   */
   async watch(frame: Frame): Promise<void> {
-    const previous = this.session;
-    this.session = null;
-    this.ownFrameId = null;
-    this.formsContext = null;
+    const previous = this.current;
+    if (previous !== null && previous.frame === frame && !previous.closed) return;
+    if (this.watched === frame) return;
     this.watched = frame;
     try {
       await this.watchWith(frame);
     } finally {
-      // The previous session goes last: its tap watch, already in a new document of the same
-      // renderer, sees the taps until this one's does.
-      await mayFail(previous?.detach(), 'the DevTools session may be detached already');
+      if (this.watched === frame) this.watched = null;
+      if (previous !== null && previous !== this.current) {
+        await mayFail(previous.session.detach(), 'the DevTools session may be detached already');
+      }
     }
   }
 
@@ -93,22 +110,22 @@ export class OtherSchemeWatch {
       await mayFail(session.detach(), 'the DevTools session may be detached already');
       return;
     }
-    this.session = session;
-    let ownFrameId: string;
-    try {
-      ownFrameId = (await session.send('Page.getFrameTree')).frameTree.frame.id;
-    } catch (error) {
-      // The frame went on to another document meanwhile, which is watched in its turn.
-      if (this.watched !== frame || frame.isDetached()) return;
-      throw error;
-    }
-    this.ownFrameId = ownFrameId;
+    const watch: FrameWatch = {
+      frame,
+      session,
+      closed: false,
+      ownFrameId: null,
+      formsContext: null,
+    };
+    this.current = watch;
+    session.on('close', () => {
+      watch.closed = true;
+    });
     // The browser reports each navigation of the frame as it starts it, with whether a user
     // activation came with it; links in frames the site nests are the site's business, as on the
     // device.
     session.on('Network.requestWillBeSent', (event) => {
-      if (this.session !== session) return;
-      if (event.type !== 'Document' || event.frameId !== ownFrameId) return;
+      if (event.type !== 'Document' || event.frameId !== watch.ownFrameId) return;
       // DevTools gives the fragment apart; an intent: link lives in it.
       const url = event.request.url + (event.request.urlFragment ?? '');
       const gesture = this.gestureOf(event.hasUserGesture === true);
@@ -116,47 +133,56 @@ export class OtherSchemeWatch {
       else if (!/^javascript:/i.test(url)) this.listener(url, false, gesture, null);
     });
     session.on('Page.windowOpen', (event) => {
-      if (this.session !== session || isBlank(event.url)) return;
+      if (isBlank(event.url)) return;
       const { url } = event;
       const gesture = this.gestureOf(event.userGesture);
       if (!isWeb(url)) {
         this.listener(url, true, gesture, null);
         return;
       }
-      void this.formPostFor(session, url).then((post) => this.listener(url, true, gesture, post));
+      void this.formPostFor(watch, url).then((post) => this.listener(url, true, gesture, post));
     });
-    await mayFail(session.send('Network.enable'), 'the DevTools session may be detached already');
-    await mayFail(
-      this.recordFormPosts(session, ownFrameId),
-      'the DevTools session may be detached already',
+    session.on('Runtime.executionContextCreated', ({ context }) => {
+      const { frameId } = (context.auxData ?? {}) as { frameId?: string };
+      if (context.name === hostWorld && frameId === watch.ownFrameId) {
+        watch.formsContext = context.id;
+      }
+    });
+    session.on('Runtime.executionContextsCleared', () => {
+      watch.formsContext = null;
+    });
+    // Sent together, answered in order: the frame's id comes before the events of the domains
+    // enabled after it, and navigations are watched before the taps, which come later.
+    const frameTree = session.send('Page.getFrameTree').then(({ frameTree: tree }) => {
+      watch.ownFrameId = tree.frame.id;
+    });
+    const setUp = [
+      frameTree,
+      session.send('Network.enable'),
+      session.send('Page.enable'),
+      session.send('Runtime.enable'),
+      watchTaps(session, this.taps, hostWorld),
+      session.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: recordFormPostsScript,
+        worldName: hostWorld,
+        runImmediately: true,
+      }),
+    ];
+    const failures = (await Promise.allSettled(setUp)).filter(
+      (result) => result.status === 'rejected',
     );
-    await session.send('Page.enable').catch((error: unknown) => {
-      if (this.watched === frame && !frame.isDetached()) throw error;
-    });
-    // Taps are watched once navigations are, which the document may start at once.
-    await watchTaps(session, this.taps).catch((error: unknown) => {
-      if (this.watched === frame && !frame.isDetached()) throw error;
-    });
-  }
-
-  private async recordFormPosts(session: CDPSession, frameId: string): Promise<void> {
-    const { executionContextId } = await session.send('Page.createIsolatedWorld', {
-      frameId,
-      worldName: formPostWorld,
-    });
-    await session.send('Runtime.evaluate', {
-      expression: recordFormPostsScript,
-      contextId: executionContextId,
-    });
-    if (this.session === session) this.formsContext = executionContextId;
+    // The frame went away meanwhile; another frame is watched in its turn.
+    if (failures.length > 0 && !watch.closed && !frame.isDetached()) {
+      throw (failures[0] as PromiseRejectedResult).reason;
+    }
   }
 
   /** The POST form a new window at `url` is to receive, or null when it loads its URL. */
-  private async formPostFor(session: CDPSession, url: string): Promise<FormPost | null> {
-    const contextId = this.formsContext;
-    if (contextId === null || this.session !== session) return null;
+  private async formPostFor(watch: FrameWatch, url: string): Promise<FormPost | null> {
+    const contextId = watch.formsContext;
+    if (contextId === null || watch.closed) return null;
     const answer = await mayFail(
-      session.send('Runtime.evaluate', {
+      watch.session.send('Runtime.evaluate', {
         expression: takePostExpression(url),
         contextId,
         returnByValue: true,
@@ -197,7 +223,8 @@ export class OtherSchemeWatch {
 
   async stop(): Promise<void> {
     this.watched = null;
-    await mayFail(this.session?.detach(), 'the DevTools session may be detached already');
-    this.session = null;
+    const watch = this.current;
+    this.current = null;
+    await mayFail(watch?.session.detach(), 'the DevTools session may be detached already');
   }
 }

@@ -146,6 +146,8 @@ export class PreviewSession implements Preview {
   private async answerApp(call: HostCall): Promise<HostCalls[HostCallKind]['reply']> {
     switch (call.kind) {
       case 'attachWebView':
+        await this.navigation.held();
+        return true;
       case 'fileChooserInstalled':
         return true;
       case 'expectLoad':

@@ -7,8 +7,6 @@ import type { CDPSession } from 'playwright-core';
 
 import type { ActivationStamp } from '../src/plugins/webview/types';
 
-/** The preview's own script world in the site's frame. */
-export const tapWorldName = '__quolvanTaps';
 const tapBindingName = '__quolvanTap';
 
 // The lifting of a pointer (a touch, as Android's touch-up), and the first press of a key.
@@ -42,19 +40,26 @@ export class TapLedger {
   }
 }
 
-/** Watches the taps of the frame `session` belongs to, its current document and those after it. */
-export async function watchTaps(session: CDPSession, ledger: TapLedger): Promise<void> {
+/**
+ * Watches the taps of the frame `session` belongs to, its current document and those after it,
+ * from the script world `world` of the host's own.
+ */
+export async function watchTaps(
+  session: CDPSession,
+  ledger: TapLedger,
+  world: string,
+): Promise<void> {
   session.on('Runtime.bindingCalled', (event) => {
     if (event.name === tapBindingName) ledger.open();
   });
-  await session.send('Runtime.enable');
-  await session.send('Runtime.addBinding', {
-    name: tapBindingName,
-    executionContextName: tapWorldName,
-  });
-  await session.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: tapScript,
-    worldName: tapWorldName,
-    runImmediately: true,
-  });
+  // Sent together: the browser answers them in order, the binding before the script calls it.
+  await Promise.all([
+    session.send('Runtime.enable'),
+    session.send('Runtime.addBinding', { name: tapBindingName, executionContextName: world }),
+    session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: tapScript,
+      worldName: world,
+      runImmediately: true,
+    }),
+  ]);
 }

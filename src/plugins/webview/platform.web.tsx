@@ -65,6 +65,18 @@ function sandboxFor(mode: JavaScriptMode): string {
   return (mode === 'unrestricted' ? ['allow-scripts', ...sandboxFlags] : sandboxFlags).join(' ');
 }
 
+/**
+ * The host holds the web view's documents from its reply on, and lets the app's own files load
+ * unheld before it. Asked as the app's script starts, a second before the splash ends and the app
+ * makes its web view, so that the first load does not wait for the reply.
+ */
+const hostAttached: Promise<void> | null = hasPreviewHost()
+  ? callHost('attachWebView', {}).then(
+      () => undefined,
+      (error: unknown) => reportUnhandled(error, { fatal: false }),
+    )
+  : null;
+
 class IframeAndroidController implements AndroidWebViewController {
   handler: FileSelectorHandler | null = null;
 
@@ -106,8 +118,8 @@ class IframeWebViewController implements WebViewController {
         decideNavigation: (report) => this.decideNavigation(report),
         showFileSelector: (params) => this.showFileSelector(params),
       });
-      // Told, not waited for: nothing the web view does needs the host's reply.
-      tellHost(callHost('attachWebView', {}));
+      // The host holds the frame's documents from its reply on, so the first load waits for it.
+      void this.enqueue(() => hostAttached ?? Promise.resolve());
     } else {
       warnOnceWithoutHost();
     }
