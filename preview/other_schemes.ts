@@ -125,6 +125,7 @@ export class OtherSchemeWatch {
     // activation came with it; links in frames the site nests are the site's business, as on the
     // device.
     session.on('Network.requestWillBeSent', (event) => {
+      if (this.current !== watch) return;
       if (event.type !== 'Document' || event.frameId !== watch.ownFrameId) return;
       // DevTools gives the fragment apart; an intent: link lives in it.
       const url = event.request.url + (event.request.urlFragment ?? '');
@@ -133,7 +134,7 @@ export class OtherSchemeWatch {
       else if (!/^javascript:/i.test(url)) this.listener(url, false, gesture, null);
     });
     session.on('Page.windowOpen', (event) => {
-      if (isBlank(event.url)) return;
+      if (this.current !== watch || isBlank(event.url)) return;
       const { url } = event;
       const gesture = this.gestureOf(event.userGesture);
       if (!isWeb(url)) {

@@ -33,7 +33,10 @@ export interface HostPickedFile {
 
 /** What the app page asks of the host, with the reply each call gets. */
 export interface HostCalls {
-  /** The web view's controller is ready to answer the host. */
+  /**
+   * The app is running and will make its web view; the host holds the web view's documents from
+   * its reply on (the app's own files load before it, unheld).
+   */
   attachWebView: { request: Record<never, never>; reply: true };
   /** The app itself loads `url` in the web view next: that load is not put to the app's hook. */
   expectLoad: { request: { url: string }; reply: true };
