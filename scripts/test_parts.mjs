@@ -1,23 +1,41 @@
-// `npm test`: runs each part of the suite in order, stops at the first that fails, and prints how
-// long each part took.
-import { spawnSync } from 'node:child_process';
+// `npm test`: runs the parts of the suite side by side and prints how long each took; it fails if
+// any part fails. The browser tests, the longest part, show their progress as they run; each other
+// part's output is shown whole when it ends, so that no two parts' lines mix.
+import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 
 const parts = ['typecheck', 'lint', 'check:native', 'test:unit', 'test:e2e'];
+const live = 'test:e2e';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const times = [];
-let failed = null;
-for (const part of parts) {
-  const started = process.hrtime.bigint();
-  const run = spawnSync(npm, ['run', '--silent', part], { stdio: 'inherit' });
-  times.push({ part, seconds: Number(process.hrtime.bigint() - started) / 1e9, code: run.status });
-  if (run.status !== 0) {
-    failed = part;
-    break;
-  }
+
+function run(part) {
+  return new Promise((resolve) => {
+    const started = process.hrtime.bigint();
+    const child = spawn(npm, ['run', '--silent', part], {
+      stdio: part === live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    const finish = (code, reason) => {
+      const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+      if (part !== live) {
+        const verdict = code === 0 ? 'passed' : 'failed';
+        process.stdout.write(`\n── ${part} ${verdict} in ${seconds.toFixed(1)} s ──\n`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      if (reason !== undefined) console.error(`${part} could not run: ${reason}`);
+      resolve({ part, seconds, code });
+    };
+    child.on('error', (error) => finish(1, error.message));
+    child.on('close', (code) => finish(code ?? 1));
+  });
 }
+
+const started = process.hrtime.bigint();
+const times = await Promise.all(parts.map(run));
+const wall = Number(process.hrtime.bigint() - started) / 1e9;
 const width = Math.max(...parts.map((part) => part.length));
-const total = times.reduce((sum, { seconds }) => sum + seconds, 0);
 const [load] = loadavg();
 console.log(`\nnpm test on ${availableParallelism()} cores, load ${load.toFixed(1)} at the end:`);
 for (const { part, seconds, code } of times) {
@@ -25,8 +43,9 @@ for (const { part, seconds, code } of times) {
     `  ${part.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s${code === 0 ? '' : '  failed'}`,
   );
 }
-console.log(`  ${'total'.padEnd(width)}  ${total.toFixed(1).padStart(6)} s`);
-if (failed !== null) {
-  console.error(`npm test: ${failed} failed.`);
+console.log(`  ${'total'.padEnd(width)}  ${wall.toFixed(1).padStart(6)} s, the parts side by side`);
+const failed = times.filter(({ code }) => code !== 0).map(({ part }) => part);
+if (failed.length > 0) {
+  console.error(`npm test: ${failed.join(', ')} failed.`);
   process.exitCode = 1;
 }
