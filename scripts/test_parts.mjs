@@ -1,6 +1,7 @@
 // `npm test`: runs the parts of the suite side by side and prints how long each took; it fails if
 // any part fails. The browser tests, the longest part, show their progress as they run; each other
 // part's output is shown whole when it ends, so that no two parts' lines mix.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 
