@@ -143,14 +143,16 @@ module.exports = defineConfig([
   },
   layers(),
   {
+    // Folders of output, never walked: the browser tests empty and fill test-results/ while the
+    // lint runs beside them.
     ignores: [
       '**/*.json',
-      'dist/*',
-      'android/*',
-      'ios/*',
-      '.preview/*',
-      'test-results/*',
-      'playwright-report/*',
+      'dist/',
+      'android/',
+      'ios/',
+      '.preview/',
+      'test-results/',
+      'playwright-report/',
     ],
   },
 ]);
