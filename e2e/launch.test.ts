@@ -25,8 +25,9 @@ test.describe('launch', () => {
     const { page } = preview;
     await siteShown(preview);
     // The page's own time, paused and stepped by the test, so the bounds hold on a busy machine.
+    // The installed clock runs on until it is paused: the pause is set well ahead of it.
     await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1);
+    await page.clock.pauseAt(60_000);
     await page.reload({ waitUntil: 'domcontentloaded' });
     await expect(page.locator(splashImage)).toBeAttached();
     await page.clock.runFor(999);
