@@ -1,12 +1,15 @@
-// `npm test`: runs the parts of the suite side by side and prints how long each took; it fails if
-// any part fails. The browser tests, the longest part, show their progress as they run; each other
-// part's output is shown whole when it ends, so that no two parts' lines mix.
+// `npm test`: runs the suite in two lanes side by side, the browser tests in one and the other
+// parts one after another in the other, and prints how long each part took; it fails if any part
+// fails. Two parts at most share the machine at a time, which keeps the load the tests meet near
+// what each part makes alone. The browser tests show their progress as they run; each other part's output is shown
+// whole when it ends, so that no two parts' lines mix.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 
-const parts = ['typecheck', 'lint', 'check:native', 'test:unit', 'test:e2e'];
 const live = 'test:e2e';
+const lanes = [['typecheck', 'lint', 'check:native', 'test:unit'], [live]];
+const parts = lanes.flat();
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 function run(part) {
@@ -34,7 +37,13 @@ function run(part) {
 }
 
 const started = process.hrtime.bigint();
-const times = await Promise.all(parts.map(run));
+async function runLane(lane) {
+  const times = [];
+  for (const part of lane) times.push(await run(part));
+  return times;
+}
+
+const times = (await Promise.all(lanes.map(runLane))).flat();
 const wall = Number(process.hrtime.bigint() - started) / 1e9;
 const width = Math.max(...parts.map((part) => part.length));
 const [load] = loadavg();
@@ -44,7 +53,9 @@ for (const { part, seconds, code } of times) {
     `  ${part.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s${code === 0 ? '' : '  failed'}`,
   );
 }
-console.log(`  ${'total'.padEnd(width)}  ${wall.toFixed(1).padStart(6)} s, the parts side by side`);
+console.log(
+  `  ${'total'.padEnd(width)}  ${wall.toFixed(1).padStart(6)} s, in two lanes side by side`,
+);
 const failed = times.filter(({ code }) => code !== 0).map(({ part }) => part);
 if (failed.length > 0) {
   console.error(`npm test: ${failed.join(', ')} failed.`);
