@@ -1,8 +1,8 @@
 // `npm test`: runs the suite in two lanes side by side, the browser tests in one and the other
 // parts one after another in the other, and prints how long each part took; it fails if any part
 // fails. Two parts at most share the machine at a time, which keeps the load the tests meet near
-// what each part makes alone. The browser tests show their progress as they run; each other part's output is shown
-// whole when it ends, so that no two parts' lines mix.
+// what each part makes alone. The browser tests show their progress as they run; each other
+// part's output is shown whole when it ends, so that no two parts' lines mix.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
