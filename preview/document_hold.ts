@@ -4,14 +4,13 @@
 // files and the site's subresources load as in a plain browser, with its cache. Only the demo
 // site's requests are held whatever they are, to be sent where this preview serves it.
 //
-// While Fetch is on, Chromium sends every request of every frame through its interceptor, held
-// or not, and each then starts later (some 20 ms for the app's script, measured here). So the app's
-// own document and files load unheld: Fetch goes off as the app's page asks for a document of its
-// own and on again when the app, running, says it will make its web view (or when that load
-// ends without a new document).
+// The app's own document and files load unheld (`fetch_switch.ts` says why): Fetch goes off as the
+// app's page asks for a document of its own and on again when the app, running, says it will make
+// its web view (or when that load ends without a new document).
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { DocumentListener, DocumentOwner, HeaderEntry, HeldResponse } from './held_documents';
+import { FetchSwitch } from './fetch_switch';
 import { mayFail } from './may_fail';
 
 export interface DocumentHoldParts {
@@ -56,16 +55,17 @@ export class DocumentHold {
   /** The URL each held web view document was asked for, by request, until its answer comes. */
   private readonly asked = new Map<string, string>();
   private readonly webViewFrames = new Set<string>();
-  /** Whether Fetch is on, as the last switch left it; switches run one after another. */
-  private holding = false;
-  private switching: Promise<void> = Promise.resolve();
+  /** Off while the app's page loads its own document and files, on from the app's start. */
+  private readonly fetch: FetchSwitch;
 
   private constructor(
     private readonly parts: DocumentHoldParts,
     private readonly browserSession: CDPSession,
     private readonly pageSession: CDPSession,
     private readonly appFrameId: string,
-  ) {}
+  ) {
+    this.fetch = new FetchSwitch(browserSession, parts.servedOrigins);
+  }
 
   static async start(parts: DocumentHoldParts): Promise<DocumentHold> {
     const browserSession = await parts.page.context().browser()?.newBrowserCDPSession();
@@ -103,35 +103,7 @@ export class DocumentHold {
 
   /** Holds documents from now on: settles once Fetch is on. */
   held(): Promise<void> {
-    return this.switchTo(true);
-  }
-
-  /** Turns Fetch on or off, after the switch before it. */
-  private switchTo(on: boolean): Promise<void> {
-    const next = this.switching.then(async () => {
-      if (this.holding === on) return;
-      this.holding = on;
-      const session = this.browserSession;
-      if (!on) {
-        await mayFail(session.send('Fetch.disable'), 'the browser or its page may be closing');
-        return;
-      }
-      await mayFail(
-        session.send('Fetch.enable', {
-          patterns: [
-            { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
-            { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
-            ...this.parts.servedOrigins.map((origin) => ({
-              urlPattern: `${origin}/*`,
-              requestStage: 'Request' as const,
-            })),
-          ],
-        }),
-        'the browser or its page may be closing',
-      );
-    });
-    this.switching = next;
-    return next;
+    return this.fetch.turn(true);
   }
 
   async stop(): Promise<void> {
@@ -165,7 +137,7 @@ export class DocumentHold {
         method: event.request.method,
         proceed: () =>
           owner === 'app'
-            ? continueTo(false).then(() => this.switchTo(false))
+            ? continueTo(false).then(() => this.fetch.turn(false))
             : continueTo(owner === 'webView'),
         abort: () => {
           this.asked.delete(requestId);
