@@ -1,8 +1,9 @@
 // Holds the documents the browser loads, and nothing else. Fetch runs on the browser's own
 // DevTools session for Document requests only: that session sees every renderer from its first
 // moment, so a page that navigates as soon as it starts is held like any other, while the app's
-// files and the site's subresources load as in a plain browser, with its cache. Only the demo
-// site's requests are held whatever they are, to be sent where this preview serves it.
+// files and the site's subresources never pass through the host and keep the browser's cache.
+// Only the demo site's requests are held whatever they are, to be sent where this preview serves
+// it.
 //
 // The app's own document and files load unheld (`fetch_switch.ts` says why): Fetch goes off as the
 // app's page asks for a document of its own and on again when the app, running, says it will make
