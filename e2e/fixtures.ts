@@ -111,6 +111,27 @@ export function eventsOf<T extends PreviewEvent['type']>(
 }
 
 /**
+ * Taps with `tap` and waits until the navigation to `url` it makes is reported. Input is handled
+ * in order, and the host records reports in the order the browser sends them, so by then whatever
+ * the site did before the tap has been put to the app as well.
+ */
+export async function tapAndAwaitReport(
+  preview: Preview,
+  url: string,
+  tap: () => Promise<void>,
+): Promise<void> {
+  const before = eventsOf(preview, 'navigation').length;
+  await tap();
+  await expect
+    .poll(() =>
+      eventsOf(preview, 'navigation')
+        .slice(before)
+        .some((event) => event.url === url),
+    )
+    .toBe(true);
+}
+
+/**
  * The windows and tabs the browser shows, as their URLs: every page of the browser, also one
  * that no Playwright context lists (as a click from the window system can open).
  */

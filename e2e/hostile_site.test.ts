@@ -3,7 +3,16 @@
 import type { Frame } from '@playwright/test';
 
 import type { Preview } from '../preview/host';
-import { bootId, demoPage, demoSites, eventsOf, expect, siteShown, test } from './fixtures';
+import {
+  bootId,
+  demoPage,
+  demoSites,
+  eventsOf,
+  expect,
+  siteShown,
+  tapAndAwaitReport,
+  test,
+} from './fixtures';
 
 /** Runs `script` in the frame; a SecurityError it throws is what the site would see. */
 async function attempt(frame: Frame, script: string): Promise<void> {
@@ -25,20 +34,9 @@ async function appUntouched(preview: Preview, appUrl: string, boot: string | und
 
 const telLink = 'tel:+15551234567';
 
-/**
- * Taps the home page's tel: link and waits for its report: what the site did before the tap has
- * been put to the app by then, as the host records reports in the order the browser sends them.
- */
-async function tapTelLink(preview: Preview): Promise<void> {
-  const before = eventsOf(preview, 'navigation').length;
-  await preview.webView().locator('#tel-link').click();
-  await expect
-    .poll(() =>
-      eventsOf(preview, 'navigation')
-        .slice(before)
-        .some((event) => event.url === telLink),
-    )
-    .toBe(true);
+/** Taps the home page's tel: link and waits for its report. */
+function tapTelLink(preview: Preview): Promise<void> {
+  return tapAndAwaitReport(preview, telLink, () => preview.webView().locator('#tel-link').click());
 }
 
 /** The preview still follows the site: its link to the second page loads in the web view. */

@@ -9,6 +9,7 @@ import {
   expect,
   onlyTheAppWindow,
   siteShown,
+  tapAndAwaitReport,
   test,
 } from './fixtures';
 import {
@@ -36,21 +37,11 @@ function sandboxRefusals(preview: Preview): () => number {
   return () => refused;
 }
 
-/**
- * Taps the page's tel: link with the window system's mouse and waits for its report. Input is
- * handled in order, so by then the browser has acted on every input before the tap, and a
- * navigation that one started has been put to the app before the tap's.
- */
-async function tapTelLink(display: Display, preview: Preview): Promise<void> {
-  const before = eventsOf(preview, 'navigation').length;
-  await clickWithMouse(display, preview.page, preview.webView().locator('#tel-link'));
-  await expect
-    .poll(() =>
-      eventsOf(preview, 'navigation')
-        .slice(before)
-        .some((event) => event.url === telLink),
-    )
-    .toBe(true);
+/** Taps the page's tel: link with the window system's mouse and waits for its report. */
+function tapTelLink(display: Display, preview: Preview): Promise<void> {
+  return tapAndAwaitReport(preview, telLink, () =>
+    clickWithMouse(display, preview.page, preview.webView().locator('#tel-link')),
+  );
 }
 
 /** The second page has run its script, one step further in the site's history. */
