@@ -137,14 +137,10 @@ describe('identity.json', () => {
   });
 });
 
-describe('a bad identity.json in the project', () => {
+describe('a bad value in the project stops the build', () => {
   const projectRoot = path.resolve(__dirname, '..');
   let project = '';
-  afterAll(async () => {
-    if (project) await rm(project, { recursive: true, force: true });
-  });
-
-  it('stops expo config with the message alone, no stack trace', async () => {
+  beforeAll(async () => {
     project = await mkdtemp(path.join(tmpdir(), 'quolvan-identity-config-'));
     for (const entry of [
       'app.config.ts',
@@ -157,32 +153,63 @@ describe('a bad identity.json in the project', () => {
       await cp(path.join(projectRoot, entry), path.join(project, entry), { recursive: true });
     }
     await symlink(path.join(projectRoot, 'node_modules'), path.join(project, 'node_modules'));
-    await writeFile(
-      path.join(project, 'identity.json'),
-      JSON.stringify({
-        ...good,
-        icon: './assets/images/icon2.png',
-        splash: './assets/images/icon2.png',
-        package: 'com.new.app',
-      }),
-    );
-    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-    delete env.EXPO_DEBUG;
-    const run = promisify(execFile)(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
-      { cwd: project, env },
-    );
-    const failure = (await run.then(
-      () => null,
-      (error: unknown) => error,
-    )) as { code?: number; stderr?: string } | null;
-    expect(failure?.code).toBe(1);
-    expect(failure?.stderr).toContain(
-      'identity.json: the field package has the invalid value "com.new.app": "new" is a Java or Kotlin keyword',
-    );
-    expect(failure?.stderr).not.toMatch(/^\s+at /m);
-  }, 120_000);
+  });
+  afterAll(async () => {
+    if (project) await rm(project, { recursive: true, force: true });
+  });
+
+  // The app takes its settings as the build wrote them, so the build is where a bad one must stop.
+  it.each([
+    {
+      bad: 'a package name',
+      identity: { package: 'com.new.app' },
+      env: {},
+      message:
+        'identity.json: the field package has the invalid value "com.new.app": "new" is a Java or Kotlin keyword',
+    },
+    {
+      bad: 'a site given for one build',
+      identity: {},
+      env: { SITE_HOME_URL: 'http://bakery.example/' },
+      message: 'Setting siteHomeUrl has the invalid value "http://bakery.example/"',
+    },
+    {
+      bad: 'a chat host',
+      identity: {},
+      env: { WHATSAPP_API_HOST: 'https://api.whatsapp.com' },
+      message: 'Setting whatsAppApiHost has the invalid value "https://api.whatsapp.com"',
+    },
+  ])(
+    '$bad: expo config stops with the message alone, no stack trace',
+    async (row) => {
+      await writeFile(
+        path.join(project, 'identity.json'),
+        JSON.stringify({
+          ...good,
+          icon: './assets/images/icon2.png',
+          splash: './assets/images/icon2.png',
+          ...row.identity,
+        }),
+      );
+      const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...row.env };
+      delete env.EXPO_DEBUG;
+      if (!('SITE_HOME_URL' in row.env)) delete env.SITE_HOME_URL;
+      if (!('WHATSAPP_API_HOST' in row.env)) delete env.WHATSAPP_API_HOST;
+      const run = promisify(execFile)(
+        process.execPath,
+        [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
+        { cwd: project, env },
+      );
+      const failure = (await run.then(
+        () => null,
+        (error: unknown) => error,
+      )) as { code?: number; stderr?: string } | null;
+      expect(failure?.code).toBe(1);
+      expect(failure?.stderr).toContain(row.message);
+      expect(failure?.stderr).not.toMatch(/^\s+at /m);
+    },
+    120_000,
+  );
 });
 
 describe('the identity file a build reads', () => {

@@ -1,17 +1,18 @@
 import Constants from 'expo-constants';
 
-import { validateSettings, type Settings } from './settings_rules';
+// The build checked these (app.config.ts: a bad value stops it) and wrote them into the config's
+// `extra`; the app takes them as written.
+interface Settings {
+  readonly siteHomeUrl: string;
+  readonly whatsAppApiHost: string;
+}
 
-// app.config.ts validated these when the app was built and put them into the config's `extra`.
 function embeddedSettings(): Settings {
   const extra = Constants.expoConfig?.extra as Partial<Settings> | undefined;
   if (typeof extra?.siteHomeUrl !== 'string' || typeof extra.whatsAppApiHost !== 'string') {
     throw new Error('The app was built without its settings siteHomeUrl and whatsAppApiHost.');
   }
-  return validateSettings({
-    siteHomeUrl: extra.siteHomeUrl,
-    whatsAppApiHost: extra.whatsAppApiHost,
-  });
+  return { siteHomeUrl: extra.siteHomeUrl, whatsAppApiHost: extra.whatsAppApiHost };
 }
 
 const settings = embeddedSettings();

@@ -4,16 +4,16 @@ import { idnaTable } from './idna_table';
 
 export type IdnaStatus = 'mapped' | 'valid' | 'disallowed' | 'deviation' | 'ignored';
 
-/** A run of code points that share a status and a mapping. */
-export interface IdnaRun {
-  readonly first: number;
-  readonly last: number;
+/** What UTS #46 does with one code point. */
+export interface IdnaEntry {
   readonly status: IdnaStatus;
+  /** What a mapped code point becomes. */
   readonly mapping: string | undefined;
 }
 
 const statuses: Readonly<Record<string, IdnaStatus>> = {
   M: 'mapped',
+  S: 'mapped',
   V: 'valid',
   D: 'disallowed',
   X: 'deviation',
@@ -22,56 +22,44 @@ const statuses: Readonly<Record<string, IdnaStatus>> = {
 
 interface Runs {
   readonly firsts: number[];
-  readonly statuses: IdnaStatus[];
-  /** Each run's mapping as written: base-36 code points, "." between. */
-  readonly points: (string | undefined)[];
+  readonly letters: string[];
+  /** Each run's mapping as written: base-36 code points with "." between, or a signed shift. */
+  readonly payloads: (string | undefined)[];
 }
 
 function readRuns(text: string): Runs {
-  const runs: Runs = { firsts: [], statuses: [], points: [] };
-  const pattern = /([0-9a-z]+)([MVDXI])(?:([0-9a-z.]*);)?/g;
+  const runs: Runs = { firsts: [], letters: [], payloads: [] };
+  const pattern = /([0-9a-z]+)([MSVDXI])(?:(-?[0-9a-z.]*);)?/g;
   let first = 0;
   for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
-    const [, length = '', letter = '', points] = match;
+    const [, length = '', letter = '', payload] = match;
     runs.firsts.push(first);
-    runs.statuses.push(statuses[letter] ?? 'disallowed');
-    runs.points.push(points);
+    runs.letters.push(letter);
+    runs.payloads.push(payload);
     first += parseInt(length, 36);
   }
-  runs.firsts.push(first);
   return runs;
-}
-
-function runAt(runs: Runs, index: number): IdnaRun {
-  const points = runs.points[index];
-  return {
-    first: runs.firsts[index] ?? 0,
-    last: (runs.firsts[index + 1] ?? 0) - 1,
-    status: runs.statuses[index] ?? 'disallowed',
-    mapping:
-      points === undefined || points === ''
-        ? points
-        : String.fromCodePoint(...points.split('.').map((point) => parseInt(point, 36))),
-  };
-}
-
-/** Every run of a table in the generated text form. */
-export function decodeIdnaTable(text: string): IdnaRun[] {
-  const runs = readRuns(text);
-  return runs.statuses.map((_, index) => runAt(runs, index));
 }
 
 let table: Runs | null = null;
 
-/** The run that holds a code point. */
-export function idnaRunOf(codePoint: number): IdnaRun {
+/** What UTS #46 does with a code point. */
+export function idnaEntryOf(codePoint: number): IdnaEntry {
   table ??= readRuns(idnaTable);
   let low = 0;
-  let high = table.statuses.length - 1;
+  let high = table.letters.length - 1;
   while (low < high) {
     const middle = (low + high + 1) >> 1;
     if ((table.firsts[middle] ?? 0) <= codePoint) low = middle;
     else high = middle - 1;
   }
-  return runAt(table, low);
+  const letter = table.letters[low] ?? 'D';
+  const payload = table.payloads[low];
+  const status = statuses[letter] ?? 'disallowed';
+  if (payload === undefined) return { status, mapping: undefined };
+  if (letter === 'S') {
+    return { status, mapping: String.fromCodePoint(codePoint + parseInt(payload, 36)) };
+  }
+  const points = payload === '' ? [] : payload.split('.').map((point) => parseInt(point, 36));
+  return { status, mapping: String.fromCodePoint(...points) };
 }

@@ -2,8 +2,7 @@ import { toASCII } from 'tr46';
 import mappingTable from 'tr46/lib/mappingTable.json';
 
 import { seededRandom } from '../testing/seeded_random';
-import { decodeIdnaTable, type IdnaStatus } from './idna_mapping';
-import { idnaTable } from './idna_table';
+import { idnaEntryOf, type IdnaStatus } from './idna_mapping';
 import { uts46ToAscii } from './uts46';
 
 // tr46, the UTS #46 implementation the generated table comes from, is the oracle here; the app
@@ -28,12 +27,18 @@ const tr46Statuses: Readonly<Record<number, IdnaStatus>> = {
 type Tr46Row = [number | [number, number], number, string?];
 
 describe('UTS #46 ToASCII with the URL Standard flags', () => {
-  it('carries tr46 mapping table exactly (run scripts/idna_table.mjs when tr46 changes)', () => {
-    const expected = (mappingTable as Tr46Row[]).map(([points, status, mapping]) => {
+  it('carries tr46 mapping table exactly, code point by code point (run scripts/idna_table.mjs when tr46 changes)', () => {
+    const wrong: string[] = [];
+    for (const [points, status, mapping] of mappingTable as Tr46Row[]) {
       const [first, last] = Array.isArray(points) ? points : [points, points];
-      return { first, last, status: tr46Statuses[status], mapping };
-    });
-    expect(decodeIdnaTable(idnaTable)).toEqual(expected);
+      for (let point = first; point <= last && wrong.length < 5; point += 1) {
+        const entry = idnaEntryOf(point);
+        if (entry.status !== tr46Statuses[status] || entry.mapping !== mapping) {
+          wrong.push(`U+${point.toString(16)}: ${entry.status} ${JSON.stringify(entry.mapping)}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('agrees with tr46 on each run of the table, alone and inside a label', () => {

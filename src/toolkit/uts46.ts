@@ -2,12 +2,10 @@
 // and CheckJoiners on, UseSTD3ASCIIRules off, nontransitional, VerifyDnsLength off. These are the
 // flags Chromium gives ICU (url_idna_icu.cc: uidna_openUTS46 with UIDNA_CHECK_BIDI,
 // UIDNA_CHECK_CONTEXTJ and the two NONTRANSITIONAL options, hyphen and length errors ignored).
-// The steps follow tr46's toASCII, with the table in a compact form of its own (idna_mapping.ts)
-// and the app's own Punycode.
-import regexes from 'tr46/lib/regexes.js';
-
-import { bidiProblem, isBidiDomain, joinerProblem } from './idna_rules';
-import { idnaRunOf } from './idna_mapping';
+// The steps follow tr46's toASCII, with its tables in compact forms of their own (idna_mapping.ts,
+// idna_rules.ts) and the app's own Punycode.
+import { bidiProblem, isBidiDomain, isCombiningMark, joinerProblem } from './idna_rules';
+import { idnaEntryOf } from './idna_mapping';
 import { decodePunycode, encodePunycode } from './punycode';
 
 const nonAscii = /[^\u0000-\u007f]/;
@@ -16,9 +14,9 @@ const nonAscii = /[^\u0000-\u007f]/;
 function mapped(domain: string): string {
   let out = '';
   for (const char of domain) {
-    const run = idnaRunOf(char.codePointAt(0) ?? 0);
-    if (run.status === 'mapped') out += run.mapping ?? '';
-    else if (run.status !== 'ignored') out += char;
+    const entry = idnaEntryOf(char.codePointAt(0) ?? 0);
+    if (entry.status === 'mapped') out += entry.mapping ?? '';
+    else if (entry.status !== 'ignored') out += char;
   }
   return out;
 }
@@ -30,9 +28,9 @@ function isValidLabel(label: string, bidi: boolean): boolean {
     return false;
   }
   const points = Array.from(label);
-  if (regexes.combiningMarks.test(points[0] ?? '')) return false;
+  if (isCombiningMark(points[0]?.codePointAt(0) ?? 0)) return false;
   for (const point of points) {
-    const { status } = idnaRunOf(point.codePointAt(0) ?? 0);
+    const { status } = idnaEntryOf(point.codePointAt(0) ?? 0);
     if (status !== 'valid' && status !== 'deviation') return false;
   }
   if (joinerProblem(label) !== null) return false;
