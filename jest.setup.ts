@@ -80,10 +80,10 @@ jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
   default: { getDocumentAsync: jest.fn() },
 }));
 
-// --- expo-linking: its native module (not in jest-expo's set), with expo-linking's own mock
-// values, one object for the whole run, so that tests can set the launch link
-// (src/testing/launch_link.ts); openURL itself goes to React Native's Linking, which the React
-// Native preset mocks.
+// --- expo-linking: its native module (not in jest-expo's set), which the app asks directly, with
+// expo-linking's own mock values, one object for the whole run, so that tests can set the launch
+// link (src/testing/launch_link.ts); links are opened through React Native's Linking, which the
+// React Native preset mocks.
 {
   const { expo } = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
   expo.modules.ExpoLinking = {
@@ -93,14 +93,6 @@ jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
     removeListeners: jest.fn(),
   };
 }
-// expo-linking takes jest-expo's generated mock of its module, which always answers null.
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  getLinkingURL: () =>
-    (
-      globalThis as unknown as { expo: { modules: { ExpoLinking: { getLinkingURL(): unknown } } } }
-    ).expo.modules.ExpoLinking.getLinkingURL(),
-}));
 
 // --- expo-intent-launcher: its own jest mock of its native module (the package's mocks/, which
 // jest-expo hands to the package's code); tests set what startActivity answers. The app's check

@@ -1,21 +1,28 @@
 // Lookup in a generated table of code point classes (src/toolkit/idna_classes.ts): runs of code
-// points, each its length in base 36 and then its class's letter. Read on first use.
+// points, each one base64 VLQ number, its length times 8 plus its class's place in `letters`.
+// Read on first use.
+import { readVlq } from './vlq';
 
 /** The class letter of a code point, by a table of that form. */
 export type ClassOf = (codePoint: number) => string;
 
-export function classTable(text: string): ClassOf {
+/** A generated table: its classes' letters, and its runs. */
+export interface ClassRuns {
+  readonly letters: string;
+  readonly runs: string;
+}
+
+export function classTable({ letters, runs }: ClassRuns): ClassOf {
   let firsts: number[] | null = null;
-  const letters: string[] = [];
+  const classes: string[] = [];
   return (codePoint) => {
     if (firsts === null) {
       firsts = [];
       let first = 0;
-      const run = /([0-9a-z]+)([A-Z])/g;
-      for (let match = run.exec(text); match !== null; match = run.exec(text)) {
+      for (const run of readVlq(runs)) {
         firsts.push(first);
-        letters.push(match[2] ?? '');
-        first += parseInt(match[1] ?? '', 36);
+        classes.push(letters.charAt(run % 8));
+        first += Math.floor(run / 8);
       }
     }
     let low = 0;
@@ -25,6 +32,6 @@ export function classTable(text: string): ClassOf {
       if ((firsts[middle] ?? 0) <= codePoint) low = middle;
       else high = middle - 1;
     }
-    return letters[low] ?? '';
+    return classes[low] ?? '';
   };
 }

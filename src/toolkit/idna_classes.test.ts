@@ -58,8 +58,8 @@ describe.each([
       ['viramas', virama, 'V'],
     ] as Rule[],
   ],
-])('%s', (_table, text, rules) => {
-  const classOf = classTable(text);
+])('%s', (_name, table, rules) => {
+  const classOf = classTable(table);
 
   it.each(rules)('%s: exactly the code points tr46 lists', (_name, set, letters) => {
     expect(set).toBeDefined();

@@ -1,6 +1,7 @@
 // UTS #46's mapping table (src/toolkit/idna_table.ts, generated from tr46's): each code point's
-// status and mapping. The runs are read on first use, a mapping only when it is looked up.
+// status and mapping, read on first use.
 import { idnaTable } from './idna_table';
+import { readVlq } from './vlq';
 
 export type IdnaStatus = 'mapped' | 'valid' | 'disallowed' | 'deviation' | 'ignored';
 
@@ -11,32 +12,42 @@ export interface IdnaEntry {
   readonly mapping: string | undefined;
 }
 
-const statuses: Readonly<Record<string, IdnaStatus>> = {
-  M: 'mapped',
-  S: 'mapped',
-  V: 'valid',
-  D: 'disallowed',
-  X: 'deviation',
-  I: 'ignored',
-};
+// The kinds of run, by the number the table gives each; a shift is a run mapped one to one.
+const kinds = ['valid', 'disallowed', 'ignored', 'deviation', 'mapped', 'shift'] as const;
 
 interface Runs {
   readonly firsts: number[];
-  readonly letters: string[];
-  /** Each run's mapping as written: base-36 code points with "." between, or a signed shift. */
-  readonly payloads: (string | undefined)[];
+  readonly statuses: IdnaStatus[];
+  /** Each run's mapping, or for a shift the number each code point is shifted by. */
+  readonly mappings: (string | number | undefined)[];
 }
 
 function readRuns(text: string): Runs {
-  const runs: Runs = { firsts: [], letters: [], payloads: [] };
-  const pattern = /([0-9a-z]+)([MSVDXI])(?:(-?[0-9a-z.]*);)?/g;
+  const runs: Runs = { firsts: [], statuses: [], mappings: [] };
+  const numbers = readVlq(text);
   let first = 0;
-  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
-    const [, length = '', letter = '', payload] = match;
+  let lastTarget = 0;
+  for (let at = 0; at < numbers.length;) {
+    const header = numbers[at++] ?? 0;
+    const kind = kinds[header % 8] ?? 'disallowed';
+    let mapping: string | number | undefined;
+    if (kind === 'shift') {
+      mapping = numbers[at++] ?? 0;
+    } else if (kind === 'mapped' || kind === 'deviation') {
+      // The first target from the previous mapping's first, each next from the one before it.
+      const targets: number[] = [];
+      const count = numbers[at++] ?? 0;
+      for (let target = lastTarget; targets.length < count;) {
+        target += numbers[at++] ?? 0;
+        targets.push(target);
+      }
+      lastTarget = targets[0] ?? lastTarget;
+      mapping = String.fromCodePoint(...targets);
+    }
     runs.firsts.push(first);
-    runs.letters.push(letter);
-    runs.payloads.push(payload);
-    first += parseInt(length, 36);
+    runs.statuses.push(kind === 'shift' ? 'mapped' : kind);
+    runs.mappings.push(mapping);
+    first += Math.floor(header / 8);
   }
   return runs;
 }
@@ -47,19 +58,15 @@ let table: Runs | null = null;
 export function idnaEntryOf(codePoint: number): IdnaEntry {
   table ??= readRuns(idnaTable);
   let low = 0;
-  let high = table.letters.length - 1;
+  let high = table.statuses.length - 1;
   while (low < high) {
     const middle = (low + high + 1) >> 1;
     if ((table.firsts[middle] ?? 0) <= codePoint) low = middle;
     else high = middle - 1;
   }
-  const letter = table.letters[low] ?? 'D';
-  const payload = table.payloads[low];
-  const status = statuses[letter] ?? 'disallowed';
-  if (payload === undefined) return { status, mapping: undefined };
-  if (letter === 'S') {
-    return { status, mapping: String.fromCodePoint(codePoint + parseInt(payload, 36)) };
-  }
-  const points = payload === '' ? [] : payload.split('.').map((point) => parseInt(point, 36));
-  return { status, mapping: String.fromCodePoint(...points) };
+  const mapping = table.mappings[low];
+  return {
+    status: table.statuses[low] ?? 'disallowed',
+    mapping: typeof mapping === 'number' ? String.fromCodePoint(codePoint + mapping) : mapping,
+  };
 }

@@ -1,5 +1,10 @@
-import { getLinkingURL } from 'expo-linking';
+import { requireNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
+
+/** expo-linking's native module, which keeps the link of the intent that launched the app. */
+interface LinkingModule {
+  getLinkingURL(): string | null;
+}
 
 // RFC 3986, appendix B: splits any text, valid or not.
 const linkParts = /^(?:[^:/?#]+:)?(?:\/\/[^/?#]*)?([^?#]*)([^]*)$/;
@@ -20,7 +25,7 @@ export function locationOfLink(link: string): string {
  * location; React Native's `Linking.getInitialURL()` may answer only after the splash.
  */
 export function launchLocation(): string | null {
-  const link = getLinkingURL();
+  const link = requireNativeModule<LinkingModule>('ExpoLinking').getLinkingURL();
   return link ? locationOfLink(link) : null;
 }
 

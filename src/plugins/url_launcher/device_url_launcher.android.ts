@@ -1,11 +1,11 @@
-// The device URL launcher on Android. Click-to-chat links go through expo-linking's openURL,
+// The device URL launcher on Android. Click-to-chat links go through React Native's openURL,
 // which starts an ACTION_VIEW intent in another app and rejects when no app can take the URL.
-// Other app links go through expo-intent-launcher, which lets the intent be limited to BROWSABLE
-// activities, and to one app's, as browsers do. canOpenURL is never asked first: on Android 11+ it answers false
-// for apps not listed in <queries>.
-import { requireOptionalNativeModule } from 'expo';
-import { startActivityAsync } from 'expo-intent-launcher';
-import * as Linking from 'expo-linking';
+// Other app links go through expo-intent-launcher's native module, which lets the intent be
+// limited to BROWSABLE activities, and to one app's, as browsers do. canOpenURL is never asked
+// first: on Android 11+ it answers false for apps not listed in <queries>.
+import { requireNativeModule, requireOptionalNativeModule } from 'expo';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
+import { Linking } from 'react-native';
 
 import { urlLauncher } from './index';
 import type { UrlLauncher } from './types';
@@ -17,6 +17,14 @@ const categoryBrowsable = 'android.intent.category.BROWSABLE';
 // so the promise settles when the other app has been started, as a browser's launch would.
 const flagActivityNewTask = 0x10000000;
 
+/**
+ * expo-intent-launcher's native module, called directly: the package's own wrapper adds only a
+ * type check, and the table of every Android action name, to the bundle.
+ */
+interface IntentLauncherModule {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+}
+
 const deviceUrlLauncher: UrlLauncher = {
   // Every mode this app has is externalApplication, which is what ACTION_VIEW does.
   async launchUrl(url) {
@@ -26,12 +34,15 @@ const deviceUrlLauncher: UrlLauncher = {
   async launchBrowsable(url, packageName) {
     // A package limits the link to that app alone (our patch of expo-intent-launcher sets it
     // as the intent's package); when that app is missing the launch rejects like any other.
-    await startActivityAsync(actionView, {
-      data: url,
-      category: categoryBrowsable,
-      flags: flagActivityNewTask,
-      ...(packageName === null ? {} : { packageName }),
-    });
+    await requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher').startActivity(
+      actionView,
+      {
+        data: url,
+        category: categoryBrowsable,
+        flags: flagActivityNewTask,
+        ...(packageName === null ? {} : { packageName }),
+      },
+    );
   },
 };
 
