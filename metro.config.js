@@ -1,5 +1,6 @@
-// Metro as Expo sets it up, with one change: the app's splash slot (assets/images/icon2.png,
-// which the splash view imports) holds the splash picture that identity.json names.
+// Metro as Expo sets it up, with two changes: the app's splash slot (assets/images/icon2.png,
+// which the splash view imports) holds the splash picture that identity.json names, and a release
+// bundle leaves out expo-sqlite's dev tools client, which it asks for only behind __DEV__.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -20,16 +21,19 @@ if (path.relative(__dirname, splashPicture).startsWith('..')) {
   config.watchFolders = [...(config.watchFolders ?? []), path.dirname(splashPicture)];
 }
 
-if (splashPicture !== splashSlot) {
-  const resolveDefault = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolve = resolveDefault ?? context.resolveRequest;
-    const resolution = resolve(context, moduleName, platform);
-    if (resolution.type === 'assetFiles' && resolution.filePaths.includes(splashSlot)) {
-      return resolve(context, splashPicture, platform);
-    }
-    return resolution;
-  };
-}
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  const resolve = resolveDefault ?? context.resolveRequest;
+  const resolution = resolve(context, moduleName, platform);
+  if (
+    splashPicture !== splashSlot &&
+    resolution.type === 'assetFiles' &&
+    resolution.filePaths.includes(splashSlot)
+  ) {
+    return resolve(context, splashPicture, platform);
+  }
+  return resolution;
+};
 
 module.exports = config;
