@@ -47,28 +47,19 @@ const allowedImports = {
       'preview/host.ts',
       'preview/chromium.ts',
       'preview/defaults.ts',
+      'preview/phone_screenshot.ts',
+      'preview/play_screenshot_rules.ts',
+      'preview/png.ts',
       'audit/site_check.ts',
       'audit/frame_script.ts',
       'audit/frontier.ts',
       'audit/robots.ts',
     ],
-    why: "the store's screenshots are the preview's phone, on pages the audit's crawler finds, cut where the page lays out the web view",
+    why: "the store's screenshots are the preview's phone, cut to Play's form as --store cuts it, on pages the audit's crawler finds, judged where the page lays out the web view",
   },
   'preview/': {
     may: ['src/*', 'src/plugins/', 'src/toolkit/window_css.ts', 'config/', 'tools/cli/'],
     why: "the preview plays the device for the app's web build and its bridge, its page painted as the app's window",
-  },
-  'preview/cli.ts': {
-    may: [
-      'preview/',
-      'src/*',
-      'src/plugins/',
-      'src/toolkit/window_css.ts',
-      'config/',
-      'tools/cli/',
-      'scripts/store/phone_screenshot.ts',
-    ],
-    why: "--store shoots the preview's phone as the store command does, so both cut it by one rule",
   },
   'audit/': {
     may: [

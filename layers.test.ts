@@ -76,6 +76,16 @@ describe('imports across the layers', () => {
     ['preview/frames.ts', "import { PreviewSession } from './session';", /raw DevTools/],
     ['preview/windows.ts', "import { PreviewSession } from './session';", /raw DevTools/],
     ['preview/seeded.ts', "import { crawl } from '../audit/crawl';", /^preview\/ may import only/],
+    [
+      'preview/cli.ts',
+      "import { runStore } from '../scripts/store/run';",
+      /^preview\/ may import only/,
+    ],
+    [
+      'scripts/store/seeded.ts',
+      "import { PreviewSession } from '../../preview/session';",
+      /^scripts\/store\/ may import only/,
+    ],
     ['audit/seeded.ts', "import { PreviewSession } from '../preview/session';", /preview\/host/],
     ['audit/seeded.ts', "import { ensureWebBundle } from '../preview/bundle';", /preview\/host/],
     ['audit/seeded.ts', "import { siteHomeUrl } from '../src/settings';", /link classifier/],
@@ -103,6 +113,10 @@ describe('imports across the layers', () => {
     ['preview/seeded.ts', "import { mayFail } from 'cli-kit';"],
     ['preview/session.ts', "import { webViewOf } from './frames';"],
     ['audit/seeded.ts', "import { startPreview } from '../preview/host';"],
+    [
+      'scripts/store/seeded.ts',
+      "import { storeScreenshot } from '../../preview/phone_screenshot';",
+    ],
     ['audit/seeded.ts', "import { navigationKindOf } from '../src/vantor/navigation_decision';"],
     ['audit/seeded.ts', "import { defaultSettings } from '../src/settings_rules';"],
     ['scripts/seeded.mjs', "import { nodeVersion } from './node_version.mjs';"],

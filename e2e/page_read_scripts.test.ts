@@ -43,11 +43,12 @@ async function scriptsFromJava(workDir: string): Promise<string[]> {
   const source = path.join(workDir, 'PrintScripts.java');
   writeFileSync(
     source,
-    `import com.reactnativecommunity.webview.RNCWebViewPageDownload;
+    `import com.reactnativecommunity.webview.RNCWebViewBlobChunks;
+import com.reactnativecommunity.webview.RNCWebViewPageDownload;
 public final class PrintScripts {
   public static void main(String[] args) {
     for (long offset = 0; offset <= 8; offset += ${piece}) {
-      System.out.println(RNCWebViewPageDownload.blobChunkScript("${placeholder}", offset, ${piece}));
+      System.out.println(RNCWebViewBlobChunks.blobChunkScript("${placeholder}", offset, ${piece}));
     }
     System.out.println(RNCWebViewPageDownload.nameScript("${placeholder}"));
   }

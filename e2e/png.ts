@@ -1,5 +1,5 @@
-// Reads pixels of the PNG screenshots Chromium makes, with the store's own decoder.
-import { decodePng, pixelAt } from '../scripts/store/png';
+// Reads pixels of the PNG screenshots Chromium makes, with the preview's own decoder.
+import { decodePng, pixelAt } from '../preview/png';
 
 export interface Rgb {
   readonly r: number;

@@ -7,9 +7,9 @@ import path from 'node:path';
 
 import type { Identity } from '../config/identity_rules';
 import { demoSiteUrl } from '../preview/host';
+import { decodePng, encodePng, pixelAt, pngInfo, type Picture } from '../preview/png';
 import { readAppFacts } from '../scripts/store/app_facts';
 import { featureLayout } from '../scripts/store/graphics';
-import { decodePng, encodePng, pixelAt, pngInfo, type Picture } from '../scripts/store/png';
 import { fileNames, runStore, storeExitCodes } from '../scripts/store/run';
 import { serveFixtureSite, type FixtureSite } from './audit_server';
 import { expect, test } from './fixtures';

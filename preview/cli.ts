@@ -8,11 +8,7 @@ import { errorText } from 'cli-kit';
 import { errors as playwrightErrors } from 'playwright-core';
 
 import { readIdentity } from '../config/identity';
-import {
-  storeScale,
-  storeScreenshot,
-  storeScreenshotWidth,
-} from '../scripts/store/phone_screenshot';
+import { storeScale, storeScreenshot, storeScreenshotWidth } from './phone_screenshot';
 import { previewCacheDir, projectRoot } from './bundle';
 import { eventLine, isDiagnostic } from './event_text';
 import {

@@ -1,7 +1,7 @@
 // The feature graphic (the app's icon on its launch colour, with its name) and the store icon,
 // drawn in Chromium and written again by our own PNG codec in the form Play takes.
+import { decodePng, encodePng } from '../../preview/png';
 import { bundledFont, fontFamily, uncovered } from './font';
-import { decodePng, encodePng } from './png';
 import { playLimits } from './play_rules';
 import type { Renderer } from './render';
 

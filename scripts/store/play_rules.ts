@@ -1,6 +1,7 @@
 // What Google Play takes for a store listing: each rule with the words that say it, and checks
-// that answer with every rule a file or a text breaks.
-import type { PngInfo } from './png';
+// that answer with every rule a file or a text breaks (a phone screenshot's are the preview's,
+// preview/play_screenshot_rules.ts).
+import { mib, opaquePngProblems, type PngFile } from '../../preview/play_screenshot_rules';
 
 export const playLimits = {
   nameChars: 30,
@@ -8,59 +9,13 @@ export const playLimits = {
   fullDescriptionChars: 4000,
   minScreenshots: 2,
   maxScreenshots: 8,
-  screenshotMinSide: 320,
-  screenshotMaxSide: 3840,
-  screenshotMaxRatio: 2,
-  screenshotMaxBytes: 8 * 1024 * 1024,
   featureGraphic: { width: 1024, height: 500 },
   featureGraphicMaxBytes: 15 * 1024 * 1024,
   iconSide: 512,
   iconMaxBytes: 1024 * 1024,
 } as const;
 
-/** A file as it would be written: its PNG header and its size in bytes. */
-export interface PngFile {
-  readonly info: PngInfo;
-  readonly bytes: number;
-}
-
-const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kib = (bytes: number): string => `${Math.ceil(bytes / 1024)} KB`;
-
-function opaquePngProblems(file: PngFile, what: string): string[] {
-  const { bitDepth, colourType } = file.info;
-  if (bitDepth === 8 && colourType === 2) return [];
-  return [
-    `Play takes ${what} as JPEG or 24-bit PNG without transparency, and this is a ` +
-      `${bitDepth}-bit PNG of colour type ${colourType}`,
-  ];
-}
-
-/** Why a phone screenshot would be refused; none when Play takes it. */
-export function screenshotProblems(file: PngFile): string[] {
-  const { width, height } = file.info;
-  const { screenshotMinSide: min, screenshotMaxSide: max, screenshotMaxRatio: ratio } = playLimits;
-  const problems = opaquePngProblems(file, 'a screenshot');
-  const short = Math.min(width, height);
-  const long = Math.max(width, height);
-  if (short < min || long > max) {
-    problems.push(
-      `Play takes screenshots with each side from ${min} to ${max} px, and this is ${width} × ${height} px`,
-    );
-  }
-  if (long > short * ratio) {
-    problems.push(
-      `Play refuses a screenshot whose long side is more than ${ratio} times its short side, ` +
-        `and this is ${width} × ${height} px (${(long / short).toFixed(2)} : 1)`,
-    );
-  }
-  if (file.bytes > playLimits.screenshotMaxBytes) {
-    problems.push(
-      `Play takes screenshots of up to ${mib(playLimits.screenshotMaxBytes)}, and this is ${mib(file.bytes)}`,
-    );
-  }
-  return problems;
-}
 
 /** Why the feature graphic would be refused; none when Play takes it. */
 export function featureGraphicProblems(file: PngFile): string[] {

@@ -6,22 +6,17 @@ import path from 'node:path';
 
 import { fetchRobots, unreachableReason } from '../../audit/site_check';
 import type { Identity } from '../../config/identity_rules';
+import { screenshotProblems, type PngFile } from '../../preview/play_screenshot_rules';
+import { pngInfo } from '../../preview/png';
 import { fetchFrom } from '../init/fetch_site';
 import { manifestLink, parseManifest } from '../init/site_manifest';
 import { dataSafety, type AppFacts } from './data_safety';
 import { siteDescription, type SiteDescription } from './description';
 import { makeFeatureGraphic, makeStoreIcon } from './graphics';
-import { siteLooksLight } from './phone_screenshot';
+import { siteLooksLight } from './site_looks_light';
 import { buildListing } from './listing';
 import { darkScreenshotAdvice } from './screenshot_advice';
-import { pngInfo } from './png';
-import {
-  featureGraphicProblems,
-  iconProblems,
-  screenshotProblems,
-  type PngFile,
-  type TextProblem,
-} from './play_rules';
+import { featureGraphicProblems, iconProblems, type TextProblem } from './play_rules';
 import { openRenderer } from './render';
 import { shootSite } from './screenshots';
 import { clearOldScreenshots, writeChecked } from './write_files';

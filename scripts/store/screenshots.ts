@@ -7,7 +7,7 @@ import { frameScripts } from '../../audit/frame_script';
 import { Frontier } from '../../audit/frontier';
 import type { Robots } from '../../audit/robots';
 import { startPreview, type Appearance, type Preview } from '../../preview/host';
-import { storeScale, storeScreenshot } from './phone_screenshot';
+import { storeScale, storeScreenshot } from '../../preview/phone_screenshot';
 
 export interface ShotOptions {
   /** The site's home page, as the app is built for it. */

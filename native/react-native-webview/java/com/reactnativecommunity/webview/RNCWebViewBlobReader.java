@@ -54,7 +54,7 @@ public final class RNCWebViewBlobReader {
     }
 
     public void start() {
-        mPage.evaluate(RNCWebViewPageDownload.blobChunkScript(mUrl, mOffset, mChunkBytes), json -> mDecoder.execute(() -> onChunk(json)));
+        mPage.evaluate(RNCWebViewBlobChunks.blobChunkScript(mUrl, mOffset, mChunkBytes), json -> mDecoder.execute(() -> onChunk(json)));
     }
 
     // Stops the read; what was written is thrown away.
@@ -71,7 +71,7 @@ public final class RNCWebViewBlobReader {
             return;
         }
         final StringBuilder why = new StringBuilder();
-        final RNCWebViewPageDownload.Chunk chunk = RNCWebViewPageDownload.readChunk(json, why);
+        final RNCWebViewBlobChunks.Chunk chunk = RNCWebViewBlobChunks.readChunk(json, why);
         if (chunk == null) {
             end(why.toString());
             return;

@@ -251,13 +251,13 @@ final class PageDownloadTest {
         });
         suite.add("the read scripts name the URL as an ASCII literal and store nothing in the page", () -> {
             final String url = "blob:https://shop.test/a\"b\\c\u2028d";
-            for (String script : new String[] {RNCWebViewPageDownload.blobChunkScript(url, 4, 8), RNCWebViewPageDownload.nameScript(url)}) {
+            for (String script : new String[] {RNCWebViewBlobChunks.blobChunkScript(url, 4, 8), RNCWebViewPageDownload.nameScript(url)}) {
                 check(script.startsWith("(function(") && script.contains("\"blob:https://shop.test/a\\u0022b\\u005cc\\u2028d\""), "the literal: " + script);
                 check(script.chars().allMatch(c -> c >= 0x20 && c < 0x7f), "ASCII only");
                 check(!script.contains("window") && !script.contains("globalThis") && !script.contains("localStorage"), "nothing of the page's globals is touched");
                 check(script.contains("})(\"blob:"), "one function, called at once with the URL");
             }
-            check(RNCWebViewPageDownload.blobChunkScript(BLOB, 4, 8).endsWith(",4,8)"), "offset and length");
+            check(RNCWebViewBlobChunks.blobChunkScript(BLOB, 4, 8).endsWith(",4,8)"), "offset and length");
         });
         final String[][] jsonRows = {{"\"order.csv\"", "order.csv"}, {"\"a\\\"b\\\\c\\/d\"", "a\"b\\c/d"}, {"\"caf\\u00e9\\n\"", "caf\u00e9\n"}, {"null", null}, {"\"open", null}, {"\"bad\\u00zz\"", null}, {"7", null}};
         for (String[] row : jsonRows) {

@@ -3,8 +3,8 @@
  */
 import { deflateSync } from 'node:zlib';
 
-import { crc32 } from '../../config/png_header';
-import { solidPng } from '../../config/png_fixture';
+import { crc32 } from '../config/png_header';
+import { solidPng } from '../config/png_fixture';
 import { cropTop, decodePng, encodePng, pixelAt, pngInfo, type Picture } from './png';
 
 function chunk(type: string, body: Buffer): Buffer {

@@ -3,7 +3,7 @@
 // without an image library.
 import { deflateSync, inflateSync } from 'node:zlib';
 
-import { crc32, pngChunk as chunk } from '../../config/png_header';
+import { crc32, pngChunk as chunk } from '../config/png_header';
 
 /** Pixels as RGBA, 4 bytes each, row after row. */
 export interface Picture {

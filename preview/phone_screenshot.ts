@@ -1,9 +1,8 @@
 // A screenshot of the preview's phone as Play takes it: 1080 px wide, cut at the bottom to the
 // tallest ratio Play accepts (never squeezed), opaque RGB.
-import { defaultViewport } from '../../preview/defaults';
-import { webViewHeight } from '../../src/pages/quolvan/quolvan_layout';
-import { cropTop, decodePng, encodePng, pixelAt, pngInfo } from './png';
-import { playLimits, screenshotProblems } from './play_rules';
+import { defaultViewport } from './defaults';
+import { cropTop, decodePng, encodePng, pngInfo } from './png';
+import { playScreenshotLimits, screenshotProblems } from './play_screenshot_rules';
 
 export const storeScreenshotWidth = 1080;
 
@@ -28,28 +27,9 @@ export function storeScreenshot(shot: Buffer): StoreScreenshot {
         `${picture.width} px: take it at ${storeScale} device pixels per CSS px`,
     );
   }
-  const height = Math.min(picture.height, picture.width * playLimits.screenshotMaxRatio);
+  const height = Math.min(picture.height, picture.width * playScreenshotLimits.maxRatio);
   const png = encodePng(cropTop(picture, height), { alpha: false });
   const problems = screenshotProblems({ info: pngInfo(png), bytes: png.length });
   if (problems.length > 0) throw new Error(problems.join('; '));
   return { png, cut: picture.height - height };
-}
-
-/**
- * Whether the site's part of a store screenshot is mostly light (mean relative brightness above
- * one half): a dark phone's screenshot that is, shows a site without a dark style.
- */
-export function siteLooksLight(png: Buffer): boolean {
-  const picture = decodePng(png);
-  const bottom = Math.min(picture.height, Math.floor(webViewHeight * storeScale));
-  let sum = 0;
-  let count = 0;
-  for (let y = 0; y < bottom; y += 8) {
-    for (let x = 0; x < picture.width; x += 8) {
-      const [r, g, b] = pixelAt(picture, x, y);
-      sum += 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      count++;
-    }
-  }
-  return count > 0 && sum / count > 128;
 }
