@@ -1,7 +1,9 @@
 // Size of the Android Hermes bundle against two others exported in the same run: a blank
 // TypeScript Expo app of the same SDK, and the dependency floor, a blank app that imports every
-// package the app's code imports (with none of the app's code). Prints figures; never fails on
-// them.
+// package the app's code imports (with none of the app's code); and of the web bundle against
+// the startup bench's blank react-native-web app (bench/blank_app.ts). Prints figures against the
+// goals (Android at most 1.25 times the blank template, web at most 1.3 times the blank app);
+// never fails on them.
 import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -15,6 +17,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { ensureBlankApp } from './blank_app';
 
 const root = join(__dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -34,6 +38,14 @@ function hermesBytes(outputDir: string): number {
 function exportAndroid(projectDir: string, outputDir: string): number {
   run('npx', ['expo', 'export', '-p', 'android', '--output-dir', outputDir], projectDir);
   return hermesBytes(outputDir);
+}
+
+/** Bytes of the JavaScript an exported web app loads. */
+function webBytes(outputDir: string): number {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  if (bundles.length === 0) throw new Error(`No web bundle in ${dir}`);
+  return bundles.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
 }
 
 /** The app's source files that go into its Android bundle. */
@@ -112,6 +124,7 @@ try {
   const sdk = expoVersion.split('.')[0];
 
   const app = exportAndroid(root, join(work, 'app-export'));
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', join(work, 'web-export')], root);
 
   const packages = importedPackages();
   const floorDir = join(work, 'floor');
@@ -128,14 +141,24 @@ try {
   run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], blankDir);
   const blank = exportAndroid(blankDir, join(work, 'blank-export'));
 
+  const web = webBytes(join(work, 'web-export'));
+  const identity = JSON.parse(readFileSync(join(root, 'identity.json'), 'utf8')) as {
+    splash: string;
+  };
+  const blankWeb = webBytes(ensureBlankApp(join(root, identity.splash)));
+
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(`Android Hermes bundle, Expo SDK ${expoVersion}`);
   console.log(`  quolvan:          ${kib(app)} (${app} bytes)`);
   console.log(`  blank template:   ${kib(blank)} (${blank} bytes)`);
   console.log(`  dependency floor: ${kib(floor)} (${floor} bytes): ${packages.join(', ')}`);
-  console.log(`  quolvan / blank template:   ${(app / blank).toFixed(2)}`);
+  console.log(`  quolvan / blank template:   ${(app / blank).toFixed(2)} (goal 1.25 at most)`);
   console.log(`  quolvan / dependency floor: ${(app / floor).toFixed(2)}`);
   console.log(`  the app's own share:        ${kib(app - floor)}`);
+  console.log('Web bundle');
+  console.log(`  quolvan:          ${kib(web)} (${web} bytes)`);
+  console.log(`  blank app:        ${kib(blankWeb)} (${blankWeb} bytes)`);
+  console.log(`  quolvan / blank app:        ${(web / blankWeb).toFixed(2)} (goal 1.30 at most)`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -214,7 +214,7 @@ export async function runNativeCheck(options: CheckOptions): Promise<CheckResult
     ].filter(({ arch }) => wanted.includes(arch)),
     mainJava,
     classpath: [kotlin.out, ...stubs.classpath, kotlinStdlib],
-    runDir,
+    cacheDir,
     generated,
     shorten,
   });

@@ -1,5 +1,7 @@
-// The two compiler passes of the native check: kotlinc over the Kotlin sources (cached by its
-// inputs), then javac once for each architecture, side by side.
+// The two compiler passes of the native check: kotlinc over the Kotlin sources, then javac once
+// for each architecture, side by side. Each is kept in the cache by the hash of its inputs, so an
+// unchanged library compiles once for every part that needs it (the check, its self-tests, the
+// end-to-end test of the Java's page scripts), however many run at once.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -52,7 +54,7 @@ export interface JavaPass {
   readonly architectures: readonly { arch: Architecture; sources: readonly string[] }[];
   readonly mainJava: readonly string[];
   readonly classpath: readonly string[];
-  readonly runDir: string;
+  readonly cacheDir: string;
   /** Where the generated BuildConfig sources are, one folder per architecture. */
   readonly generated: string;
   readonly shorten: readonly PathShortening[];
@@ -63,35 +65,50 @@ export async function compileJava(pass: JavaPass): Promise<{
   classpaths: Partial<Record<Architecture, string[]>>;
   problems: string[];
 }> {
-  const { architectures, mainJava, classpath, runDir, generated, shorten } = pass;
+  const { architectures, mainJava, classpath, cacheDir, generated, shorten } = pass;
   const passes = await Promise.all(
-    architectures.map(({ arch, sources }) =>
-      runTool('javac', [
-        '--release',
-        '17',
-        '-nowarn',
-        '-Xmaxerrs',
-        '500',
-        '-proc:none',
-        '-implicit:none',
-        '-classpath',
-        classpath.join(path.delimiter),
-        '-d',
-        path.join(runDir, `java-${arch}`),
+    architectures.map(async ({ arch, sources }) => {
+      const inputs = [
         ...mainJava,
         ...sources,
         path.join(generated, `${arch}/com/reactnativecommunity/webview/BuildConfig.java`),
-      ]),
-    ),
+      ];
+      const key = contentHash([
+        arch,
+        ...classpath.map((dir) => path.basename(dir)),
+        ...inputs.flatMap((file) => [path.basename(file), readFileSync(file)]),
+      ]);
+      const out = path.join(cacheDir, `java-${arch}-${key}`);
+      let output = '';
+      const problems = await buildOnce(out, async (into) => {
+        const javac = await runTool('javac', [
+          '--release',
+          '17',
+          '-nowarn',
+          '-Xmaxerrs',
+          '500',
+          '-proc:none',
+          '-implicit:none',
+          '-classpath',
+          classpath.join(path.delimiter),
+          '-d',
+          into,
+          ...inputs,
+        ]);
+        output = javac.output;
+        return javac.ok ? [] : ['javac failed'];
+      });
+      return { arch, out, ok: problems.length === 0, output };
+    }),
   );
   const classpaths: Partial<Record<Architecture, string[]>> = {};
   const problems: string[] = [];
-  passes.forEach((javac, index) => {
-    const arch = architectures[index]?.arch;
-    if (javac.ok && arch !== undefined) {
-      classpaths[arch] = [path.join(runDir, `java-${arch}`), ...classpath];
+  passes.forEach((javac) => {
+    const { arch } = javac;
+    if (javac.ok) {
+      classpaths[arch] = [javac.out, ...classpath];
+      return;
     }
-    if (javac.ok) return;
     const errors = compilerErrors(javac.output, [...shorten]);
     problems.push(
       ...(errors.length > 0 ? errors : [`javac failed:\n${javac.output}`]).map(

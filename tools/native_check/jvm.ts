@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { inJvmSlot } from './jvm_slots';
+
 const here = __dirname;
 export const jvmTestsDir = path.join(here, 'jvm');
 
@@ -41,15 +43,25 @@ export interface JvmRun {
   readonly output: string;
 }
 
-function run(tool: string, args: string[]): Promise<{ status: number | null; output: string }> {
+interface ProcessEnd {
+  status: number | null;
+  signal: NodeJS.Signals | null;
+  output: string;
+}
+
+function run(tool: string, args: string[]): Promise<ProcessEnd> {
+  return inJvmSlot(() => spawnJvm(tool, args));
+}
+
+function spawnJvm(tool: string, args: string[]): Promise<ProcessEnd> {
   return new Promise((resolve, reject) => {
     const child = spawn(tool, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     const chunks: Buffer[] = [];
     child.stdout.on('data', (c: Buffer) => chunks.push(c));
     child.stderr.on('data', (c: Buffer) => chunks.push(c));
     child.on('error', (error) => reject(new Error(`${tool} could not run (${error.message}).`)));
-    child.on('close', (status) =>
-      resolve({ status, output: Buffer.concat(chunks).toString('utf8') }),
+    child.on('close', (status, signal) =>
+      resolve({ status, signal, output: Buffer.concat(chunks).toString('utf8') }),
     );
   });
 }
@@ -114,13 +126,25 @@ export async function runJvmTests(options: JvmOptions): Promise<JvmRun> {
   );
   const java = await run('java', [
     '-ea',
+    // Enough for the largest case (a data: URL past the download limit); the default, a quarter
+    // of the machine, lets many runs at once grow past its memory.
+    '-Xmx1g',
+    '-XX:+UseSerialGC',
     '-Dfile.encoding=UTF-8',
     ...properties,
     '-classpath',
     [out, ...options.classpath].join(path.delimiter),
     'com.reactnativecommunity.webview.JvmTests',
   ]);
-  return { compileErrors: null, cases: parseCases(java.output), output: java.output };
+  const cases = parseCases(java.output);
+  // JvmTests exits with its count of failed cases; a JVM that died gives no count to trust.
+  if (java.signal !== null || java.status === null || java.status > 100 || cases.length === 0) {
+    throw new Error(
+      `The JVM tests did not run to their end (${java.signal ?? `exit status ${java.status}`}):\n` +
+        java.output.split('\n').slice(-20).join('\n'),
+    );
+  }
+  return { compileErrors: null, cases, output: java.output };
 }
 
 /** The JS side's shared names, from its source. */

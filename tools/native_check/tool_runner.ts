@@ -1,6 +1,8 @@
 // Runs javac or kotlinc and collects what it printed.
 import { spawn } from 'node:child_process';
 
+import { inJvmSlot } from './jvm_slots';
+
 export interface ToolRun {
   ok: boolean;
   /** stdout and stderr together, without the JVM's -Xverify:none warning. */
@@ -9,6 +11,10 @@ export interface ToolRun {
 
 /** Runs `tool` with `args`; rejects with what to install when the tool cannot start. */
 export function runTool(tool: string, args: string[]): Promise<ToolRun> {
+  return inJvmSlot(() => spawnTool(tool, args));
+}
+
+function spawnTool(tool: string, args: string[]): Promise<ToolRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(tool, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     const chunks: Buffer[] = [];
