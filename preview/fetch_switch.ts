@@ -28,9 +28,11 @@ export class FetchSwitch {
       await mayFail(
         on
           ? this.browserSession.send('Fetch.enable', {
+              // A document's response is held only when its request asks for it (the web view's,
+              // whose framing headers and redirects the host reads); a pattern for every
+              // document's response would only hold the others too.
               patterns: [
                 { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
-                { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
                 ...this.servedOrigins.map((origin) => ({
                   urlPattern: `${origin}/*`,
                   requestStage: 'Request' as const,
