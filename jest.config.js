@@ -2,9 +2,10 @@
 module.exports = {
   preset: 'jest-expo/android',
   restoreMocks: true,
-  // A test's time here includes Babel transforming every module it loads for the first time, which
-  // on a cold cache and a busy machine runs past jest's default 5 s. The limit only catches hangs.
-  testTimeout: 60_000,
+  // A limit for a hang alone, the same for every test and hook: a test's time here includes Babel
+  // transforming every module it loads for the first time, and for some an `expo export`, a
+  // Gradle stub or keytool, which a busy machine slows many times over.
+  testTimeout: 30 * 60_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -26,7 +26,7 @@ let prebuilt: Prebuilt | null = null;
 beforeAll(async () => {
   prebuilt = await prebuild();
   ({ workDir, mainDir } = prebuilt);
-}, 180_000);
+});
 afterAll(async () => {
   await prebuilt?.remove();
 });

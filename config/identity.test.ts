@@ -179,37 +179,33 @@ describe('a bad value in the project stops the build', () => {
       env: { WHATSAPP_API_HOST: 'https://api.whatsapp.com' },
       message: 'Setting whatsAppApiHost has the invalid value "https://api.whatsapp.com"',
     },
-  ])(
-    '$bad: expo config stops with the message alone, no stack trace',
-    async (row) => {
-      await writeFile(
-        path.join(project, 'identity.json'),
-        JSON.stringify({
-          ...good,
-          icon: './assets/images/icon2.png',
-          splash: './assets/images/icon2.png',
-          ...row.identity,
-        }),
-      );
-      const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...row.env };
-      delete env.EXPO_DEBUG;
-      if (!('SITE_HOME_URL' in row.env)) delete env.SITE_HOME_URL;
-      if (!('WHATSAPP_API_HOST' in row.env)) delete env.WHATSAPP_API_HOST;
-      const run = promisify(execFile)(
-        process.execPath,
-        [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
-        { cwd: project, env },
-      );
-      const failure = (await run.then(
-        () => null,
-        (error: unknown) => error,
-      )) as { code?: number; stderr?: string } | null;
-      expect(failure?.code).toBe(1);
-      expect(failure?.stderr).toContain(row.message);
-      expect(failure?.stderr).not.toMatch(/^\s+at /m);
-    },
-    120_000,
-  );
+  ])('$bad: expo config stops with the message alone, no stack trace', async (row) => {
+    await writeFile(
+      path.join(project, 'identity.json'),
+      JSON.stringify({
+        ...good,
+        icon: './assets/images/icon2.png',
+        splash: './assets/images/icon2.png',
+        ...row.identity,
+      }),
+    );
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...row.env };
+    delete env.EXPO_DEBUG;
+    if (!('SITE_HOME_URL' in row.env)) delete env.SITE_HOME_URL;
+    if (!('WHATSAPP_API_HOST' in row.env)) delete env.WHATSAPP_API_HOST;
+    const run = promisify(execFile)(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
+      { cwd: project, env },
+    );
+    const failure = (await run.then(
+      () => null,
+      (error: unknown) => error,
+    )) as { code?: number; stderr?: string } | null;
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toContain(row.message);
+    expect(failure?.stderr).not.toMatch(/^\s+at /m);
+  });
 });
 
 describe('the identity file a build reads', () => {

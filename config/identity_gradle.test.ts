@@ -28,7 +28,7 @@ beforeAll(async () => {
       'assets/bakery-splash.png': solidPng(800, 320, 0x8a4b1fff),
     },
   });
-}, 180_000);
+});
 afterAll(async () => {
   await project?.remove();
 });
@@ -80,7 +80,7 @@ describe("Gradle's own reading of the app config", () => {
     const { config, stderr } = await gradleConfig({});
     expect(config.extra?.siteHomeUrl).toBe(identity.site);
     expect(stderr).not.toContain('SITE_HOME_URL');
-  }, 60_000);
+  });
 
   it('takes SITE_HOME_URL for the one build it is set for, and says so in one line', async () => {
     const other = 'https://staging.bakery.example/';
@@ -89,7 +89,7 @@ describe("Gradle's own reading of the app config", () => {
     expect(stderr.split('\n').filter((line) => line.includes('SITE_HOME_URL'))).toEqual([
       `SITE_HOME_URL=${other} wins over identity.json's site ${identity.site} for this build.`,
     ]);
-  }, 60_000);
+  });
 
   it("has the app's own scheme and slug, made of its package", async () => {
     const { config } = await gradleConfig({});
@@ -97,7 +97,7 @@ describe("Gradle's own reading of the app config", () => {
       scheme: 'com.cornerbakery.shop',
       slug: 'com-cornerbakery-shop',
     });
-  }, 60_000);
+  });
 });
 
 describe('an identity without a monochrome picture', () => {

@@ -43,7 +43,7 @@ beforeAll(async () => {
     },
     env: secrets,
   });
-}, 180_000);
+});
 afterAll(async () => {
   await project?.remove();
 });

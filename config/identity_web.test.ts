@@ -25,7 +25,7 @@ beforeAll(async () => {
       'assets/bakery-splash.png': splash,
     },
   });
-}, 180_000);
+});
 afterAll(async () => {
   await build?.remove();
 });

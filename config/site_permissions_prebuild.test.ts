@@ -48,7 +48,7 @@ beforeAll(async () => {
       );
     }),
   );
-}, 300_000);
+});
 afterAll(async () => {
   await Promise.all(projects.map((project) => project.remove()));
 });

@@ -52,7 +52,8 @@ function run(settings: Readonly<Record<string, string>>): {
   const result = spawnSync(process.execPath, [script], {
     env: { ...env, ...settings },
     encoding: 'utf8',
-    timeout: 60_000,
+    // A hang guard alone: spawnSync holds the event loop, so jest's own limit cannot end it.
+    timeout: 10 * 60_000,
   });
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }

@@ -30,7 +30,7 @@ beforeAll(async () => {
   ({ dir, remove } = await tempDir('assetlinks'));
   await makeProject(path.join(dir, 'project'));
   key = await makeTestKeystore(path.join(dir, 'keys', 'bakery-upload.p12'));
-}, 60_000);
+});
 afterAll(() => remove());
 
 async function run(playFingerprints: string[], env: Record<string, string>, out: string) {

@@ -47,7 +47,7 @@ beforeAll(async () => {
   sdkWithoutPlatform = await makeSdk(path.join(dir, 'sdk-without-platform'), testVersions, [
     'platforms',
   ]);
-}, 120_000);
+});
 afterAll(() => remove());
 
 async function bundle(
@@ -129,7 +129,7 @@ describe('runBundle', () => {
     ]) {
       expect(text).toContain(line);
     }
-  }, 60_000);
+  });
 
   it('builds an installable APK with --apk', async () => {
     const { result, projectRoot } = await bundle('apk', { kind: 'apk' });
@@ -150,7 +150,7 @@ describe('runBundle', () => {
     const adb = path.join(dir, 'home', 'Android', 'Sdk', 'platform-tools', 'adb');
     expect(summary(result.built)).toContain(`${adb} install -r ${result.built.file}`);
     expect(result.built.signer.sha256).toBe(upload.sha256);
-  }, 60_000);
+  });
 
   it("reads an APK without a JAR signature with the build-tools' apksigner", async () => {
     // An APK for Android 7+ is signed with the APK Signature Scheme alone: keytool sees nothing.
@@ -182,7 +182,7 @@ describe('runBundle', () => {
     } finally {
       await rm(apksigner);
     }
-  }, 60_000);
+  });
 
   it('builds the site of SITE_HOME_URL for this build, and says so', async () => {
     const { result, said } = await bundle('override', {
@@ -193,7 +193,7 @@ describe('runBundle', () => {
     expect(said[0]).toBe(
       "SITE_HOME_URL=https://shop.bakery.example/ wins over identity.json's site https://bakery.example/ for this build.",
     );
-  }, 60_000);
+  });
 
   it.each([
     [
@@ -205,19 +205,15 @@ describe('runBundle', () => {
       /app-release\.aab is signed with the certificate CN=Someone Else, SHA-256 [0-9A-F:]{95}, not with the upload keystore's \(.*upload\.p12, key upload, SHA-256 [0-9A-F:]{95}\)/,
     ],
     ['unsigned', /app-release\.aab is not signed\. Do not upload it/],
-  ] as const)(
-    'refuses a bundle signed by %s',
-    async (signing, problem) => {
-      const { result } = await bundle(`signed-${signing}`, { signing });
-      expect(result).toEqual({ ok: false, problem: expect.stringMatching(problem) });
-      if (!result.ok) expect(result.problem).toMatch(/^Refused: /);
-      if (signing === 'other' && !result.ok) {
-        expect(result.problem).toContain(other.sha256);
-        expect(result.problem).toContain(upload.sha256);
-      }
-    },
-    60_000,
-  );
+  ] as const)('refuses a bundle signed by %s', async (signing, problem) => {
+    const { result } = await bundle(`signed-${signing}`, { signing });
+    expect(result).toEqual({ ok: false, problem: expect.stringMatching(problem) });
+    if (!result.ok) expect(result.problem).toMatch(/^Refused: /);
+    if (signing === 'other' && !result.ok) {
+      expect(result.problem).toContain(other.sha256);
+      expect(result.problem).toContain(upload.sha256);
+    }
+  });
 
   it("shows a failing Gradle's last lines and the log's path", async () => {
     const { result, projectRoot } = await bundle('gradle-fails', { signing: 'fails' });
@@ -235,7 +231,7 @@ describe('runBundle', () => {
     const written = await readFile(log, 'utf8');
     expect(written).toContain('> Task :app:step1\n');
     expect(written).toContain('BUILD FAILED in 3s');
-  }, 60_000);
+  });
 
   it.each([
     [
@@ -248,14 +244,10 @@ describe('runBundle', () => {
       (android: string) => mkdir(path.join(android, 'bundleRelease.log')),
       /its log .*bundleRelease\.log could not be written/,
     ],
-  ])(
-    'stops a Gradle run %s with the reason',
-    async (name, then, problem) => {
-      const { result } = await bundle(`gradle-${name.replace(/\W+/g, '-')}`, { then });
-      expect(result).toEqual({ ok: false, problem: expect.stringMatching(problem) });
-    },
-    60_000,
-  );
+  ])('stops a Gradle run %s with the reason', async (name, then, problem) => {
+    const { result } = await bundle(`gradle-${name.replace(/\W+/g, '-')}`, { then });
+    expect(result).toEqual({ ok: false, problem: expect.stringMatching(problem) });
+  });
 
   it('says so when Gradle succeeds without the artefact', async () => {
     const { result } = await bundle('no-artefact', { signing: 'makes nothing' });
@@ -263,7 +255,7 @@ describe('runBundle', () => {
       ok: false,
       problem: expect.stringMatching(/bundleRelease finished, but .*app-release\.aab is not there/),
     });
-  }, 60_000);
+  });
 
   it.each([
     [
@@ -286,19 +278,15 @@ describe('runBundle', () => {
       () => ({ env: { ANDROID_HOME: sdkWithoutPlatform } }),
       'has no platforms;android-35',
     ],
-  ])(
-    'refuses %s before it writes anything',
-    async (name, options, problem) => {
-      const { result, prebuilt, projectRoot } = await bundle(
-        `refused-${name.replace(/\W+/g, '-')}`,
-        options(),
-      );
-      expect(result).toEqual({ ok: false, problem: expect.stringContaining(problem) });
-      if (!result.ok) expect(result.problem).toMatch(/^Not built: the machine is not ready\./);
-      expect(prebuilt).toEqual([]);
-      expect(existsSync(path.join(projectRoot, 'android'))).toBe(false);
-      if (!result.ok) expect(result.problem).not.toContain('not-the-password-1');
-    },
-    60_000,
-  );
+  ])('refuses %s before it writes anything', async (name, options, problem) => {
+    const { result, prebuilt, projectRoot } = await bundle(
+      `refused-${name.replace(/\W+/g, '-')}`,
+      options(),
+    );
+    expect(result).toEqual({ ok: false, problem: expect.stringContaining(problem) });
+    if (!result.ok) expect(result.problem).toMatch(/^Not built: the machine is not ready\./);
+    expect(prebuilt).toEqual([]);
+    expect(existsSync(path.join(projectRoot, 'android'))).toBe(false);
+    if (!result.ok) expect(result.problem).not.toContain('not-the-password-1');
+  });
 });

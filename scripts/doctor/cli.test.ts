@@ -34,7 +34,8 @@ function run(script: 'doctor' | 'bundle', args: readonly string[] = []) {
         SITE_HOME_URL: 'http://127.0.0.1:9/',
       },
       encoding: 'utf8',
-      timeout: 120_000,
+      // A hang guard alone: spawnSync holds the event loop, so jest's own limit cannot end it.
+      timeout: 10 * 60_000,
     },
   );
   return { status: result.status, output: `${result.stdout}${result.stderr}` };

@@ -29,7 +29,7 @@ beforeAll(async () => {
   sdk = await makeSdk(path.join(dir, 'sdk'));
   await makeProject(path.join(dir, 'bakery'));
   await makeProject(path.join(dir, 'example'), { site: 'https://example.com/' });
-}, 60_000);
+});
 afterAll(() => remove());
 
 const doctor = (project: string, env: Record<string, string>, nodeVersion = '22.13.0') =>

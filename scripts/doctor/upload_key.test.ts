@@ -28,7 +28,7 @@ beforeAll(async () => {
     alias: 'release',
     keyPassword: jksKeyPassword,
   });
-}, 60_000);
+});
 afterAll(() => remove());
 
 const check = (env: Record<string, string | undefined>, homeDir = dir) =>

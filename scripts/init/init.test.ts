@@ -209,7 +209,8 @@ interface Run {
 async function init(
   options: Partial<InitOptions> & { site: string },
   answers: string[] | null = null,
-  timeoutMs = 10_000,
+  // Generous: only the hanging server is meant to reach it, and that case sets its own.
+  timeoutMs = 5 * 60_000,
 ): Promise<Run> {
   const out: string[] = [];
   const err: string[] = [];
@@ -584,5 +585,5 @@ describe('npm run init', () => {
     )) as { code?: number; stderr?: string } | null;
     expect(failure?.code).toBe(exitCodes.notWritten);
     expect(failure?.stderr).toContain('links no web app manifest');
-  }, 60_000);
+  });
 });

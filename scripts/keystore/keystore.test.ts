@@ -43,7 +43,7 @@ describe('makeKeystore', () => {
     const certificate = new X509Certificate(stdout);
     expect(result.sha256).toBe(certificate.fingerprint256);
     expect(certificate.subject).toBe('CN=Corner Bakery Lisbon');
-  }, 60_000);
+  });
 
   it.each([
     ['inside the repository', () => path.join(projectRoot, 'upload.p12'), /inside the repository/],

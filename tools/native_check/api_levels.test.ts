@@ -142,7 +142,7 @@ beforeAll(async () => {
         .map((problem) => problem.replace(/^C\d+/, 'Case')),
     );
   });
-}, 120_000);
+});
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 

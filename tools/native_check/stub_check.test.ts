@@ -143,7 +143,7 @@ beforeAll(() => {
   compiled(copy, path.join(scratch, 'seeded'));
   pristine = checkStubs(path.join(scratch, 'pristine'));
   seeded = checkStubs(path.join(scratch, 'seeded'));
-}, 120_000);
+});
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
