@@ -56,6 +56,11 @@ describe('checkSiteAssetLinks', () => {
       problem: `no statement for the package ${pkg} (it names com.other.app)`,
     },
     {
+      label: 'a refused request',
+      answer: answer('', { status: 400 }),
+      problem: 'answers HTTP 400, not 200',
+    },
+    {
       label: 'a server error',
       answer: answer('', { status: 503 }),
       problem: 'answers HTTP 503, not 200',

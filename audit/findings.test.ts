@@ -251,6 +251,8 @@ it('reports each permission the page asks for and the app is not built with, onc
           { origin: 'https://r.example', permission: 'location' },
           { origin: 'https://r.example', permission: 'location' },
           { origin: 'https://r.example', permission: 'camera' },
+          // A map of another site in a frame of the page asks as that site.
+          { origin: 'https://maps.example', permission: 'location' },
         ],
       },
     ),
@@ -258,6 +260,7 @@ it('reports each permission the page asks for and the app is not built with, onc
   expect(findings.map((f) => [f.kind, f.element])).toEqual([
     ['permission-unlisted', 'a script of https://r.example'],
     ['permission-unlisted', 'a script of https://r.example'],
+    ['permission-unlisted', 'a script of https://maps.example'],
   ]);
   expect(findings[0]?.detail).toContain('location');
   expect(findings[1]?.detail).toContain('camera');
@@ -274,13 +277,18 @@ it('describes an element by its attributes, clipped when a site writes long ones
 });
 
 it.each([
-  ['', false],
-  ['_self', false],
-  ['_parent', false],
-  ['_blank', true],
-  ['preview', true],
-])('target "%s" opens a new window: %s', (target, expected) => {
-  expect(opensNewWindow(target, [])).toBe(expected);
+  ['', [], false],
+  ['_self', [], false],
+  ['_parent', [], false],
+  ['_TOP', [], false],
+  ['_blank', [], true],
+  ['_Blank', [], true],
+  ['preview', [], true],
+  ['Results', ['Results'], false],
+  // A frame's name is matched as written, unlike the keywords.
+  ['results', ['Results'], true],
+])('target "%s" with frames %j opens a new window: %s', (target, frames, expected) => {
+  expect(opensNewWindow(target, frames)).toBe(expected);
 });
 
 describe('sign-ins that the phone refuses', () => {

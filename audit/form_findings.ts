@@ -6,7 +6,10 @@ import { isElsewhere, leavesSiteDetail } from './origins';
 import type { RawForm } from './page_facts';
 import type { Finding } from './types';
 
-/** Whether a link or form sent to `target` opens a new window: `_blank`, or a name no frame has. */
+/**
+ * Whether a link or form sent to `target` opens a new window: `_blank`, or a name no frame has.
+ * The keywords are read in any case; a frame's name only as it is written.
+ */
 export function opensNewWindow(target: string, frameNames: readonly string[]): boolean {
   const keyword = target.toLowerCase();
   if (keyword === '' || keyword === '_self' || keyword === '_parent' || keyword === '_top') {

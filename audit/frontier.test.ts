@@ -44,6 +44,14 @@ describe('Frontier', () => {
     expect(frontier.disallowed).toEqual([`${origin}/private/rota`]);
   });
 
+  it("matches robots.txt's rules against a page's path and its query", () => {
+    const frontier = new Frontier(origin, 10, parseRobots('User-agent: *\nDisallow: /*?sort='));
+    frontier.offer(`${origin}/shop?sort=price`);
+    frontier.offer(`${origin}/shop`);
+    expect(frontier.next()).toBe(`${origin}/shop`);
+    expect(frontier.disallowed).toEqual([`${origin}/shop?sort=price`]);
+  });
+
   it('does not visit again a page that a redirect already showed', () => {
     const frontier = new Frontier(origin, 10, allowAll);
     frontier.markSeen(`${origin}/new-home`);

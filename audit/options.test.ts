@@ -78,6 +78,13 @@ describe('parseAuditArgs', () => {
     ).toMatchObject({ siteUrl: 'https://r.example/' });
   });
 
+  it.each([
+    ['http://shop.example/', "the app's own site http://shop.example/: http is allowed only"],
+    ['https://shop.example/a?b', "the app's own site https://shop.example/a?b: it must have"],
+  ])("names the app's own site %s when it is no site to audit", (own, message) => {
+    expect(() => parseAuditArgs([], env(), machine, own)).toThrow(message);
+  });
+
   it('answers --help with null', () => {
     expect(parseAuditArgs(['--help'], env(), machine)).toBeNull();
   });

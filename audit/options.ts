@@ -126,7 +126,11 @@ export function parseAuditArgs(
     siteUrl += '/';
   }
   const problem = siteHomeUrlProblem(siteUrl);
-  if (problem !== null) throw new UsageError(`--site ${values.site}: ${problem}`);
+  if (problem !== null) {
+    const named =
+      values.site === undefined ? `the app's own site ${ownSite}` : `--site ${values.site}`;
+    throw new UsageError(`${named}: ${problem}`);
+  }
   if (values.out === '') throw new UsageError('--out needs a folder');
   if (values.baseline === '') throw new UsageError('--baseline needs the report.json of a run');
   const cwd = env.INIT_CWD ?? process.cwd();

@@ -1,5 +1,5 @@
 import { summarise } from './summary';
-import { strictFailure, summaryLines } from './terminal';
+import { strictFailure, summaryLines, terminalText } from './terminal';
 import type { AuditReport, Finding, FindingKind, PageReport } from './types';
 
 const finding = (kind: FindingKind, element = '<a>'): Finding => ({
@@ -85,5 +85,16 @@ describe('strictFailure', () => {
       '--strict: 1 new finding(s) since the baseline, so the audit exits 1:',
       '  load-error           1',
     ]);
+  });
+});
+
+describe('terminalText', () => {
+  it.each([
+    ['a text that fits', 'x'.repeat(10), 'x'.repeat(10)],
+    ['a text of the whole width', 'x'.repeat(20), 'x'.repeat(20)],
+    ['one character more', 'x'.repeat(21), `${'x'.repeat(19)}…`],
+    ['control characters of a site', 'Shop\u001b[2J\r\nnow\u0085', 'Shop?[2J??now?'],
+  ])('%s', (_name, text, shown) => {
+    expect(terminalText(text, 20)).toBe(shown);
   });
 });

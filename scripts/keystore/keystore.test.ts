@@ -84,6 +84,22 @@ describe('makeKeystore', () => {
     expect(result).toEqual({ ok: false, problem: expect.stringMatching(problem) });
   });
 
+  it.each([
+    ['crumb', /the password must have at least 6 characters/],
+    // Long enough: keytool is what is missing.
+    ['crumbs', /no-such-keytool could not be started/],
+  ])('measures the password %j before keytool', async (given, problem) => {
+    const result = await makeKeystore({
+      file: path.join(dir, 'measured.p12'),
+      alias: 'upload',
+      password: given,
+      commonName: 'x',
+      projectRoot,
+      keytool: path.join(dir, 'no-such-keytool'),
+    });
+    expect(result).toEqual({ ok: false, problem: expect.stringMatching(problem) });
+  });
+
   it('says what to install when there is no keytool', async () => {
     const result = await makeKeystore({
       file: path.join(dir, 'none.p12'),

@@ -49,6 +49,16 @@ const cases: [string, string, RegExp[]][] = [
     ],
   ],
   [
+    'a check above the level before',
+    `Uri f() { return Build.VERSION.SDK_INT > Build.VERSION_CODES.P ? ${downloads} : null; }`,
+    [],
+  ],
+  [
+    'a check above the level before, the level on the left',
+    `Uri f() { return Build.VERSION_CODES.P < Build.VERSION.SDK_INT ? ${downloads} : null; }`,
+    [],
+  ],
+  [
     'a field read on every level',
     `Uri f() { return ${downloads}; }`,
     [

@@ -3,6 +3,7 @@ package com.reactnativecommunity.webview;
 import static com.reactnativecommunity.webview.JvmTests.check;
 import static com.reactnativecommunity.webview.JvmTests.equal;
 
+import java.io.IOException;
 import java.util.ArrayDeque;
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -50,10 +51,14 @@ final class BlobReadsTest {
     static final class File implements RNCWebViewDownloadWriter.Target, RNCWebViewDownloadWriter.Report {
         int written;
         int aborted;
+        boolean full;
         final List<String> outcomes = new ArrayList<>();
 
         @Override
-        public void write(byte[] bytes) {
+        public void write(byte[] bytes) throws IOException {
+            if (full) {
+                throw new IOException("no space left on device");
+            }
             written += bytes.length;
         }
 
@@ -141,6 +146,25 @@ final class BlobReadsTest {
                 equal(Arrays.asList("saved 10"), kept.outcomes, "the other view's read");
                 equal(0, kept.aborted, "its file kept");
                 equal(Arrays.asList("failed " + RNCWebViewPageReads.VIEW_GONE), gone.outcomes, "the cancelled read");
+            })
+            .add("a file that fails on the writer thread, its view gone before the read saw it: one failure", () -> {
+                final SlowPage page = new SlowPage();
+                final Queue decoder = new Queue();
+                final Queue writerThread = new Queue();
+                final File file = new File();
+                file.full = true;
+                final RNCWebViewPageReads<String> reads = new RNCWebViewPageReads<>();
+                final RNCWebViewDownloadWriter writer = new RNCWebViewDownloadWriter(writerThread, () -> file, file);
+                final RNCWebViewBlobReader read = new RNCWebViewBlobReader(page, decoder, BLOB, RNCWebViewPageDownload.MAX_BYTES, 4, writer);
+                reads.add("view", read);
+                read.start();
+                page.answer(0, 4);
+                decoder.runAll();
+                equal(2, page.scripts.size(), "the next piece asked before the write ran");
+                reads.cancel("view");
+                writerThread.runAll();
+                equal(Arrays.asList("failed it could not be written (IOException)"), file.outcomes, "outcome");
+                equal(1, file.aborted, "file removed");
             })
             .add("a read that has ended is not cancelled again with its view", () -> {
                 final SlowPage page = new SlowPage();
