@@ -56,6 +56,22 @@ for (const { name: siteName, siteUrl } of demoSites) {
       expect(launched(preview)).toEqual(['tel:+15551234567', 'tel:+15551234567']);
     });
 
+    test('a key held down hands its call over once, however often it repeats', async ({ open }) => {
+      const preview = await open({ siteUrl });
+      const site = await appsPage(preview, siteUrl);
+      await site.locator('#apps-title').click();
+      const { keyboard } = preview.page;
+      // Each keydown after the first, the key still down, is a repeat of that one press.
+      await keyboard.down('c');
+      await keyboard.down('c');
+      await keyboard.down('c');
+      await keyboard.up('c');
+      const calls = () => eventsOf(preview, 'navigation').filter((e) => e.url.startsWith('tel:'));
+      await expect.poll(() => calls().length, { timeout: scriptRunsWithinMs }).toBe(3);
+      expect(calls().map((event) => event.hasGesture)).toEqual([true, true, true]);
+      expect(launched(preview)).toEqual(['tel:+15551230000']);
+    });
+
     test("a script's call with the engine's gesture flag and no tap is not handed over", async ({
       open,
     }) => {

@@ -60,6 +60,28 @@ for (const { name: siteName, siteUrl } of demoSites) {
       expect(await readFile(saved.path, 'utf8')).toBe(content);
     });
 
+    test('an empty blob: link is saved as an empty file, the phone reading it whole', async ({
+      open,
+    }) => {
+      const { preview, site, folder } = await onDownloadsPage(open, { siteUrl });
+      await tap(site, '#empty-blob-link');
+      const outcomes = () => [
+        ...eventsOf(preview, 'download'),
+        ...eventsOf(preview, 'downloadNotSaved'),
+      ];
+      await expect.poll(() => outcomes().length).toBe(1);
+      expect(outcomes()).toEqual([
+        {
+          type: 'download',
+          url: expect.stringMatching(/^blob:/),
+          name: 'no-orders.csv',
+          bytes: 0,
+          path: path.join(folder, 'no-orders.csv'),
+        },
+      ]);
+      expect(await readFile(path.join(folder, 'no-orders.csv'), 'utf8')).toBe('');
+    });
+
     test("a blob: revoked right after its click is not saved, with the phone's log line", async ({
       open,
     }) => {

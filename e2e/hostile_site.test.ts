@@ -111,6 +111,31 @@ for (const { name: siteName, siteUrl } of demoSites) {
       expect(eventsOf(preview, 'refused')).toEqual([]);
     });
 
+    test('a target=_top link whose click the page handles itself stays where it is', async ({
+      open,
+    }) => {
+      const preview = await open({ siteUrl });
+      const site = await siteShown(preview);
+      const appUrl = preview.page.url();
+      const boot = await bootId(site);
+      // As a site's own router handles its links. Followed, it would load the page anew, whose
+      // tel: link is then tapped all the same.
+      await site.evaluate(() => {
+        const link = document.createElement('a');
+        link.id = 'top-link';
+        link.href = '/';
+        link.target = '_top';
+        link.textContent = 'Home, handled by the page';
+        link.addEventListener('click', (event) => event.preventDefault());
+        document.body.prepend(link);
+      });
+      await site.locator('#top-link').click();
+      await tapTelLink(preview);
+      expect(eventsOf(preview, 'navigation')).toEqual([expect.objectContaining({ url: telLink })]);
+      expect(eventsOf(preview, 'refused')).toEqual([]);
+      await appUntouched(preview, appUrl, boot);
+    });
+
     test("the site's calls to the host's binding are answered with nothing", async ({ open }) => {
       const preview = await open({ siteUrl });
       const site = await siteShown(preview);

@@ -189,4 +189,30 @@ test.describe('clicks from the window system', () => {
     expect(preview.webView().url()).toBe(secondPage);
     expect(await bootId(preview.webView())).toBe(boot);
   });
+
+  test("the mouse's forward button does not step the site forward", async ({ open }) => {
+    const preview = await open({ headless: false, display: display.name });
+    const home = await siteShown(preview);
+    const homeUrl = home.url();
+    // The site goes on to the home page anew and steps back itself: a page with the tel: link is
+    // ahead of it in the history, so the link is there to tap whether or not the site steps on.
+    const firstBoot = await bootId(home);
+    await home.evaluate(() => {
+      location.href = '/?again';
+    });
+    await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).not.toBe(firstBoot);
+    await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
+    const aheadBoot = await bootId(preview.webView());
+    await preview.webView().evaluate(() => history.back());
+    await expect.poll(() => preview.webView().url()).toBe(homeUrl);
+    await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).not.toBe(aheadBoot);
+    await expect.poll(() => bootId(preview.webView()).catch(() => undefined)).toBeTruthy();
+    const boot = await bootId(preview.webView());
+    const reported = reportedUrls(preview);
+    await clickWithMouse(display, preview.page, preview.webView().locator('#boot-id'), 9);
+    await tapTelLink(display, preview);
+    expect(reportedUrls(preview)).toEqual([...reported, telLink]);
+    expect(preview.webView().url()).toBe(homeUrl);
+    expect(await bootId(preview.webView())).toBe(boot);
+  });
 });

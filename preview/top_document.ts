@@ -2,7 +2,8 @@
 // the parent (target=_top, target=_parent, or a <base target> that says so) navigates the web
 // view itself. Here the app's page is around it and the frame's sandbox keeps the site from
 // navigating that page, so such a link in the web view's own document is followed in the frame,
-// with the tap's user activation, as an ordinary navigation the app is asked about.
+// with the tap's user activation, as an ordinary navigation the app is asked about; one whose
+// click the page has cancelled itself is not followed, as the engine would not follow it.
 
 /**
  * The script each document of the app's page runs first; it acts only in the web view's own

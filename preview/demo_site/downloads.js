@@ -1,7 +1,7 @@
 // Downloads the page makes from its own data, the ways export buttons do: a blob: link that stays
 // in the page, a script that clicks a link and removes it and the blob at once, a library's way
-// (FileSaver.js: a link never put in the page, the blob revoked 40 s later), and a data: link
-// removed at once.
+// (FileSaver.js: a link never put in the page, the blob revoked 40 s later), a data: link
+// removed at once, and an export with nothing in it.
 function keepBlobLink(id, blob, name) {
   const link = document.getElementById(id);
   if (link === null) return;
@@ -26,6 +26,7 @@ keepBlobLink(
   new Blob([bigExport], { type: 'application/octet-stream' }),
   'export.bin',
 );
+keepBlobLink('empty-blob-link', new Blob([], { type: 'text/csv' }), 'no-orders.csv');
 
 function clickAndRemove(href, name) {
   const link = document.createElement('a');

@@ -1,6 +1,7 @@
 // What crosses between the app page and the preview host is read, never trusted: each side gets
 // answers that break their declared type from a page or host that misbehaves.
 import {
+  readActivation,
   readFileChooserAnswer,
   readHostCall,
   readHostReply,
@@ -129,5 +130,28 @@ describe("the app page's answers, as the host reads them", () => {
     } else {
       expect(read).toEqual(expected);
     }
+  });
+});
+
+describe("a report's activation, as the app reads it", () => {
+  it.each([
+    [
+      { id: 3, ageMs: 40 },
+      { id: 3, ageMs: 40 },
+    ],
+    [
+      { id: 0, ageMs: 0, extra: true },
+      { id: 0, ageMs: 0 },
+    ],
+    [{ id: -1, ageMs: 40 }, null],
+    [{ id: 3, ageMs: -40 }, null],
+    [{ id: 1.5, ageMs: 40 }, null],
+    [{ id: 3, ageMs: Number.MAX_SAFE_INTEGER + 1 }, null],
+    [{ id: '3', ageMs: 40 }, null],
+    [{ id: 3 }, null],
+    [null, null],
+    [[3, 40], null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(readActivation(value)).toEqual(expected);
   });
 });

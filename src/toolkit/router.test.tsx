@@ -42,9 +42,10 @@ const pageKey = () => appNavigatorKey().currentState?.pages[0]?.key;
 function start(link: string | null = null) {
   setLaunchLink(link);
   const router = createRouter(AppStateNotifier.instance, () => <QuolvanWidget />);
-  render(<RouterView router={router} />);
+  const view = render(<RouterView router={router} />);
   return {
     splashEnds: () => act(() => AppStateNotifier.instance.stopShowingSplashImage()),
+    unmount: () => view.unmount(),
   };
 }
 
@@ -52,6 +53,13 @@ it('draws the splash at "/" from the first frame when launched from the icon', (
   start();
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(pageKey()).toBe('/');
+});
+
+it('leaves nothing in the navigator key once its view has left the tree', () => {
+  const app = start();
+  expect(pageKey()).toBe('/');
+  app.unmount();
+  expect(appNavigatorKey().currentState).toBeNull();
 });
 
 it('starts at "/", says so and reports the failure when the launch link cannot be read', () => {

@@ -781,6 +781,9 @@ describe("Android's percent-decoding", () => {
     ['%4z!', '\ufffd\u0004!'],
     ['100%', '100\ufffd'],
     ['%E2%82', '\ufffd'],
+    // Pages write escapes in lower case too.
+    ['https%3a%2f%2fexample.com%2f', 'https://example.com/'],
+    ['%c3%a9t%c3%a9', 'été'],
   ])('reads %p as %p', (text, decoded) => {
     expect(androidUriDecode(text)).toBe(decoded);
     expect(uriDecode(text)).toBe(decoded);

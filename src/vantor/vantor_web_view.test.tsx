@@ -357,6 +357,22 @@ describe('click-to-chat links', () => {
       ['https://api.whatsapp.com/send?phone=1', 'externalApplication'],
     ]);
   });
+
+  it("decides what it loads in a tapped link's place without the tap: a chat target takes the page's own turn", async () => {
+    render(<QuolvanWidget />);
+    await act(async () => {});
+    const delegate = engines[0]?.delegate;
+    const chat = 'https://api.whatsapp.com/send?phone=1';
+    delegate?.onPageStarted(siteHomeUrl);
+    await delegate?.onNavigationRequest(
+      request('intent://api.whatsapp.com/send?phone=1#Intent;scheme=https;end'),
+    );
+    await settled();
+    expect(launchUrl.mock.calls).toEqual([[chat, 'externalApplication']]);
+    await delegate?.onNavigationRequest({ ...request(chat), hasGesture: false, activation: null });
+    expect(launchUrl).toHaveBeenCalledTimes(1);
+    delegate?.onPageStarted(siteHomeUrl);
+  });
 });
 
 describe('file-upload fields', () => {
