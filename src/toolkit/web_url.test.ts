@@ -33,6 +33,9 @@ describe('web links resolved as the engine resolves them', () => {
     ['the largest port', 'https://shop.example:65535/', 'https://shop.example:65535/'],
     ['a port of leading zeros', 'http://shop.example:0008080/', 'http://shop.example:8080/'],
     ['a hex IPv4 host', 'http://0x7f.1/', 'http://127.0.0.1/'],
+    // A bare "0x" is a hex number with no digits: zero.
+    ['an IPv4 host ending in a bare 0x', 'http://1.0x/', 'http://1.0.0.0/'],
+    ['a last label that only starts like hex', 'http://shop.0xg/', 'http://shop.0xg/'],
     [
       'spaces and quotes to escape',
       'https://shop.example/a b?c d"#e f`',
@@ -56,6 +59,8 @@ describe('web links resolved as the engine resolves them', () => {
     ['a forbidden host character', 'https://shop<.example/'],
     ['an IPv4 part too large', 'http://1.2.3.256/'],
     ['an empty IPv4 part', 'http://1..2.3/'],
+    // A last label that is a number makes the host an IPv4 address, which "shop" cannot be.
+    ['a name ending in a bare 0x', 'http://shop.0x/'],
   ])('refuses %s, as the engine does: %s', (_name, text) => {
     expect(resolveWebUrl(text)).toBeNull();
     expect(whatwg(text)).toBeNull();
