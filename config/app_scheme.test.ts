@@ -7,6 +7,7 @@ describe("an app's scheme and slug", () => {
     // Android matches schemes case-sensitively, and engines report them in lower case.
     ['App.Bakery_2', 'app.bakery-2', 'app-bakery_2'],
     ['pt.padaria.app', 'pt.padaria.app', 'pt-padaria-app'],
+    ['com.my_bakery.shop_2', 'com.my-bakery.shop-2', 'com-my_bakery-shop_2'],
     ['app.quolvan', 'quolvan', 'quolvan'],
   ])('%s: scheme %s, slug %s', (packageName, scheme, slug) => {
     expect(appScheme(packageName)).toBe(scheme);

@@ -26,6 +26,11 @@ describe('featureGraphicProblems and iconProblems', () => {
     },
     { name: 'an icon as Play wants it', problems: iconProblems(file(512, 512, 6)), broken: [] },
     {
+      name: 'an icon one side of which is wrong',
+      problems: iconProblems(file(512, 500, 6)),
+      broken: [/512 × 512 px, and this is 512 × 500 px/],
+    },
+    {
       name: 'an icon without alpha',
       problems: iconProblems(file(512, 512, 2)),
       broken: [/32-bit PNG \(8-bit RGBA\), .* colour type 2/],

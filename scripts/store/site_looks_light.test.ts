@@ -25,6 +25,9 @@ describe('siteLooksLight', () => {
     // Only the web view's part counts: the app's frame below it is not the site.
     { name: 'a dark site over a light frame', site: 0x16, below: 0xff, light: false },
     { name: 'a light site over a dark frame', site: 0xf4, below: 0x00, light: true },
+    // The line is half the brightness: a mid grey on either side of it.
+    { name: 'a grey just past the middle', site: 0x90, below: 0x1d, light: true },
+    { name: 'a grey just short of the middle', site: 0x70, below: 0xff, light: false },
   ])('$name', ({ site, below, light }) => {
     expect(siteLooksLight(storeScreenshot(phone(1080, 2399, site, below)).png)).toBe(light);
   });
