@@ -98,17 +98,21 @@ describe('checkSiteAssetLinks', () => {
     expect(asked).toEqual([]);
   });
 
-  it('passes a file for the app, and says it could not compare the fingerprints', async () => {
-    const result = await checkSiteAssetLinks(site, pkg, async () =>
-      answer(assetLinksFile(pkg, [upload]), { contentType: 'application/json; charset=utf-8' }),
-    );
-    expect(result.finding).toBeNull();
-    expect(result.note).toMatch(
-      new RegExp(
-        `names the app ${pkg} with ${upload}\\. The audit cannot know Play's app signing key, so it did not compare them`,
-      ),
-    );
-  });
+  // A media type is case-insensitive: servers that write it in capitals serve JSON too.
+  it.each(['application/json; charset=utf-8', 'Application/JSON'])(
+    'passes a file for the app served as %s, and says it could not compare the fingerprints',
+    async (contentType) => {
+      const result = await checkSiteAssetLinks(site, pkg, async () =>
+        answer(assetLinksFile(pkg, [upload]), { contentType }),
+      );
+      expect(result.finding).toBeNull();
+      expect(result.note).toMatch(
+        new RegExp(
+          `names the app ${pkg} with ${upload}\\. The audit cannot know Play's app signing key, so it did not compare them`,
+        ),
+      );
+    },
+  );
 });
 
 describe('fetchFile', () => {

@@ -64,6 +64,20 @@ describe('renderReportHtml', () => {
     expect(rendered).toContain('<code>javascript:alert(&quot;&lt;i&gt;hi&lt;/i&gt;&quot;)</code>');
   });
 
+  it("links each finding to its own page's section", () => {
+    const second: PageReport = { ...page, url: 'https://rosasbakery.example/cakes' };
+    const rendered = renderReportHtml(report([page, second]));
+    const sections = [...rendered.matchAll(/<section id="(page-\d+)">/g)].map(([, id]) => id);
+    const targets = [...rendered.matchAll(/ on <a href="#(page-\d+)">([^<]*)<\/a>/g)];
+    expect(sections).toEqual(['page-1', 'page-2']);
+    expect(new Set(targets.map(([, id, url]) => `${id} ${url}`))).toEqual(
+      new Set([
+        'page-1 https://rosasbakery.example/?q=&lt;b&gt;',
+        'page-2 https://rosasbakery.example/cakes',
+      ]),
+    );
+  });
+
   it('makes no live link of a URL other than http(s)', () => {
     expect(html).not.toMatch(/href="javascript:/i);
     expect(html).toContain('href="https://rosasbakery.example/?q=&lt;b&gt;"');
