@@ -249,6 +249,13 @@ const seeds: readonly Seed[] = [
     expected: /uncover no longer makes sure Back goes to the app again/,
   },
   {
+    name: 'the system bars left hidden after full screen',
+    file: `${java}/RNCWebViewActivityScreen.java`,
+    from: /bars\(\)\.show\(WindowInsetsCompat\.Type\.systemBars\(\)\);/,
+    to: '',
+    expected: /uncover no longer makes sure the status and navigation bars show again/,
+  },
+  {
     name: 'the storage permission asked up to Android 10',
     file: `${java}/RNCWebViewModuleImpl.java`,
     from: /Build\.VERSION\.SDK_INT > Build\.VERSION_CODES\.P\)/,

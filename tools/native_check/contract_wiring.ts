@@ -164,6 +164,12 @@ const rules: readonly WiringRule[] = [
     call: /mBack\.remove\(\);/,
     lost: 'Back goes to the app again once full screen has ended',
   },
+  {
+    file: 'RNCWebViewActivityScreen.java',
+    within: 'uncover',
+    call: /bars\(\)\.show\(WindowInsetsCompat\.Type\.systemBars\(\)\);/,
+    lost: 'the status and navigation bars show again once full screen has ended',
+  },
 ];
 
 /** The rules `java` (a file's text by its name) breaks, one line each. */

@@ -125,6 +125,29 @@ final class BlobReadsTest {
                 equal(1, file.aborted, "file removed");
                 equal(Arrays.asList("failed " + RNCWebViewPageReads.VIEW_GONE), file.outcomes, "outcome");
             })
+            .add("two downloads of one page: the second leaves the first, still reading, to be cancelled with the view", () -> {
+                final SlowPage firstPage = new SlowPage();
+                final SlowPage secondPage = new SlowPage();
+                final Queue decoder = new Queue();
+                final File firstFile = new File();
+                final File secondFile = new File();
+                final RNCWebViewPageReads<String> reads = new RNCWebViewPageReads<>();
+                final RNCWebViewBlobReader first = reader(firstPage, decoder, firstFile);
+                reads.add("view", first);
+                first.start();
+                firstPage.answer(0, 4);
+                decoder.runAll();
+                final RNCWebViewBlobReader second = reader(secondPage, decoder, secondFile);
+                reads.add("view", second);
+                second.start();
+                reads.cancel("view");
+                firstPage.answer(4, 4);
+                decoder.runAll();
+                equal(Arrays.asList("failed " + RNCWebViewPageReads.VIEW_GONE), firstFile.outcomes, "the first read");
+                equal(1, firstFile.aborted, "the first file removed");
+                equal(2, firstPage.scripts.size(), "the first read's pieces asked");
+                equal(Arrays.asList("failed " + RNCWebViewPageReads.VIEW_GONE), secondFile.outcomes, "the second read");
+            })
             .add("cancelling one view's reads leaves another view's read whole", () -> {
                 final SlowPage page = new SlowPage();
                 final Queue decoder = new Queue();
