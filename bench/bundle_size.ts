@@ -27,25 +27,17 @@ function run(command: string, args: string[], cwd: string): void {
   execFileSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-/** Bytes of the Hermes bytecode bundle(s) an export wrote. */
-function hermesBytes(outputDir: string): number {
-  const dir = join(outputDir, '_expo', 'static', 'js', 'android');
-  const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
-  if (bundles.length === 0) throw new Error(`No Hermes bundle in ${dir}`);
+/** Bytes of the bundle files (`.hbc` or `.js`) an export wrote for `platform`. */
+function bundleBytes(outputDir: string, platform: 'android' | 'web', extension: string): number {
+  const dir = join(outputDir, '_expo', 'static', 'js', platform);
+  const bundles = readdirSync(dir).filter((name) => name.endsWith(extension));
+  if (bundles.length === 0) throw new Error(`No ${platform} bundle in ${dir}`);
   return bundles.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
 }
 
 function exportAndroid(projectDir: string, outputDir: string): number {
   run('npx', ['expo', 'export', '-p', 'android', '--output-dir', outputDir], projectDir);
-  return hermesBytes(outputDir);
-}
-
-/** Bytes of the JavaScript an exported web app loads. */
-function webBytes(outputDir: string): number {
-  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
-  const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  if (bundles.length === 0) throw new Error(`No web bundle in ${dir}`);
-  return bundles.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+  return bundleBytes(outputDir, 'android', '.hbc');
 }
 
 /** The app's source files that go into its Android bundle. */
@@ -141,11 +133,11 @@ try {
   run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], blankDir);
   const blank = exportAndroid(blankDir, join(work, 'blank-export'));
 
-  const web = webBytes(join(work, 'web-export'));
+  const web = bundleBytes(join(work, 'web-export'), 'web', '.js');
   const identity = JSON.parse(readFileSync(join(root, 'identity.json'), 'utf8')) as {
     splash: string;
   };
-  const blankWeb = webBytes(ensureBlankApp(join(root, identity.splash)));
+  const blankWeb = bundleBytes(ensureBlankApp(join(root, identity.splash)), 'web', '.js');
 
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(`Android Hermes bundle, Expo SDK ${expoVersion}`);

@@ -25,13 +25,18 @@ export function classTable({ letters, runs }: ClassRuns): ClassOf {
         first += Math.floor(run / 8);
       }
     }
-    let low = 0;
-    let high = firsts.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if ((firsts[middle] ?? 0) <= codePoint) low = middle;
-      else high = middle - 1;
-    }
-    return classes[low] ?? '';
+    return classes[runIndex(firsts, codePoint)] ?? '';
   };
+}
+
+/** The run that holds `codePoint`, by the first code point of each run, in order. */
+export function runIndex(firsts: readonly number[], codePoint: number): number {
+  let low = 0;
+  let high = firsts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((firsts[middle] ?? 0) <= codePoint) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }

@@ -1,5 +1,6 @@
 // UTS #46's mapping table (src/toolkit/idna_table.ts, generated from tr46's): each code point's
 // status and mapping, read on first use.
+import { runIndex } from './code_point_classes';
 import { idnaTable } from './idna_table';
 import { readVlq } from './vlq';
 
@@ -57,13 +58,7 @@ let table: Runs | null = null;
 /** What UTS #46 does with a code point. */
 export function idnaEntryOf(codePoint: number): IdnaEntry {
   table ??= readRuns(idnaTable);
-  let low = 0;
-  let high = table.statuses.length - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if ((table.firsts[middle] ?? 0) <= codePoint) low = middle;
-    else high = middle - 1;
-  }
+  const low = runIndex(table.firsts, codePoint);
   const mapping = table.mappings[low];
   return {
     status: table.statuses[low] ?? 'disallowed',

@@ -1,11 +1,10 @@
 // Runs the JVM tests of the patched react-native-webview Java (jvm/): plain Java, compiled with
 // javac against the classes the native check compiled and its stubs, run with java. The names the
 // Java side shares with the JS side are read from the JS side's source and passed in.
-import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { inJvmSlot } from './jvm_slots';
+import { runTool } from './tool_runner';
 
 const here = __dirname;
 export const jvmTestsDir = path.join(here, 'jvm');
@@ -41,29 +40,6 @@ export interface JvmRun {
   readonly compileErrors: string | null;
   readonly cases: JvmCase[];
   readonly output: string;
-}
-
-interface ProcessEnd {
-  status: number | null;
-  signal: NodeJS.Signals | null;
-  output: string;
-}
-
-function run(tool: string, args: string[]): Promise<ProcessEnd> {
-  return inJvmSlot(() => spawnJvm(tool, args));
-}
-
-function spawnJvm(tool: string, args: string[]): Promise<ProcessEnd> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(tool, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    const chunks: Buffer[] = [];
-    child.stdout.on('data', (c: Buffer) => chunks.push(c));
-    child.stderr.on('data', (c: Buffer) => chunks.push(c));
-    child.on('error', (error) => reject(new Error(`${tool} could not run (${error.message}).`)));
-    child.on('close', (status, signal) =>
-      resolve({ status, signal, output: Buffer.concat(chunks).toString('utf8') }),
-    );
-  });
 }
 
 function javaFiles(dir: string): string[] {
@@ -105,7 +81,7 @@ export interface JvmOptions {
 export async function runJvmTests(options: JvmOptions): Promise<JvmRun> {
   const out = path.join(options.workDir, 'classes');
   mkdirSync(out, { recursive: true });
-  const javac = await run('javac', [
+  const javac = await runTool('javac', [
     '--release',
     '17',
     '-nowarn',
@@ -124,7 +100,7 @@ export async function runJvmTests(options: JvmOptions): Promise<JvmRun> {
   const properties = Object.entries(options.jsNames).map(
     ([name, value]) => `-Djs.${name}=${value}`,
   );
-  const java = await run('java', [
+  const java = await runTool('java', [
     '-ea',
     // Enough for the largest case (a data: URL past the download limit); the default, a quarter
     // of the machine, lets many runs at once grow past its memory.

@@ -5,6 +5,9 @@ import { inJvmSlot } from './jvm_slots';
 
 export interface ToolRun {
   ok: boolean;
+  /** The exit status, or null when a signal ended the tool (then `signal` names it). */
+  status: number | null;
+  signal: NodeJS.Signals | null;
   /** stdout and stderr together, without the JVM's -Xverify:none warning. */
   output: string;
 }
@@ -29,13 +32,13 @@ function spawnTool(tool: string, args: string[]): Promise<ToolRun> {
         ),
       ),
     );
-    child.on('close', (status) => {
+    child.on('close', (status, signal) => {
       const output = Buffer.concat(chunks)
         .toString('utf8')
         .split('\n')
         .filter((line) => !line.includes('warning: Options -Xverify:none'))
         .join('\n');
-      resolve({ ok: status === 0, output });
+      resolve({ ok: status === 0, status, signal, output });
     });
   });
 }
